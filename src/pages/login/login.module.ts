@@ -1,0 +1,16 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { RouterModule, Routes } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+import { TranslateModule } from '@ngx-translate/core';
+
+import { LoginPage } from './login.page';
+
+const routes: Routes = [{ path: '', component: LoginPage }];
+
+@NgModule({
+  imports: [CommonModule, FormsModule, IonicModule, TranslateModule, RouterModule.forChild(routes)],
+  declarations: [LoginPage],
+})
+export class LoginPageModule {}

@@ -1,0 +1,16 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { RouterModule, Routes } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+import { TranslateModule } from '@ngx-translate/core';
+
+import { MealsListPage } from './meals-list.page';
+
+const routes: Routes = [{ path: '', component: MealsListPage }];
+
+@NgModule({
+  imports: [CommonModule, FormsModule, IonicModule, TranslateModule, RouterModule.forChild(routes)],
+  declarations: [MealsListPage],
+})
+export class MealsListPageModule {}
