@@ -1,0 +1,89 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test as base, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+export const FOOD = 'http://localhost:8101';
+export const IDENTITY = 'http://localhost:8102';
+export const EHR = 'http://localhost:8103';
+export const PAYMENT = 'http://localhost:8104';
+
+type Table = Record<string, unknown>;
+const tables: Record<string, Table> = {};
+
+function table(lang: 'en' | 'es'): Table {
+  tables[lang] ??= JSON.parse(readFileSync(resolve(__dirname, `../src/assets/i18n/${lang}.json`), 'utf8'));
+  return tables[lang];
+}
+
+/** The text of a key, walked the way the app walks it (leaf names may contain dots). */
+export function text(key: string, lang: 'en' | 'es' = 'en', values: Record<string, string | number> = {}): string {
+  const names = key.split('.');
+  let node: unknown = table(lang);
+  for (let i = 0; i < names.length; i++) {
+    let name = names[i];
+    let j = i;
+    while (typeof node === 'object' && node !== null && !(name in node) && j + 1 < names.length) {
+      name += '.' + names[++j];
+    }
+    i = j;
+    node = (node as Table)[name];
+  }
+  if (typeof node !== 'string') throw new Error(`no text for ${key} in ${lang}.json`);
+  return node.replace(/{{\s*(\w+)\s*}}/g, (_, name: string) => String(values[name] ?? ''));
+}
+
+interface Scan {
+  url: string;
+  violations: { id: string; impact?: string | null; help: string; nodes: { target: unknown }[] }[];
+}
+
+/** The screen on show: Ionic keeps earlier screens in the DOM, hidden. */
+const SHOWN_SCREEN = 'ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)';
+
+async function scan(page: Page): Promise<Scan | undefined> {
+  try {
+    await page.waitForSelector(SHOWN_SCREEN, { timeout: 5_000 });
+    const result = await new AxeBuilder({ page }).include('ion-app').analyze();
+    return {
+      url: page.url(),
+      violations: result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'),
+    };
+  } catch {
+    // The page moved on or closed mid-scan; the next screen gets its own scan.
+    return undefined;
+  }
+}
+
+/**
+ * Every test gets a page whose screens are checked with axe: each time the address changes, the
+ * screen is scanned once it shows, and the test fails on serious or critical violations.
+ */
+export const test = base.extend<{ page: Page }>({
+  page: async ({ page }, use) => {
+    const scans: Promise<Scan | undefined>[] = [];
+    let lastPath = '';
+    page.on('framenavigated', (frame) => {
+      if (frame !== page.mainFrame()) return;
+      const path = new URL(frame.url()).pathname;
+      if (path === lastPath || !frame.url().startsWith('http://localhost:8100')) return;
+      lastPath = path;
+      scans.push(page.waitForTimeout(600).then(() => scan(page)));
+    });
+    await use(page);
+    if (!page.isClosed() && page.url().startsWith('http://localhost:8100')) scans.push(scan(page));
+    const problems = (await Promise.all(scans))
+      .filter((s): s is Scan => !!s && s.violations.length > 0)
+      .flatMap((s) => s.violations.map((v) => `${s.url}: ${v.impact} ${v.id} (${v.help}) at ${JSON.stringify(v.nodes.map((n) => n.target))}`));
+    expect([...new Set(problems)], 'accessibility violations').toEqual([]);
+  },
+});
+
+export { expect };
+
+/** Puts the stand-ins back to their seed between tests. */
+export async function resetStandIns(page: Page): Promise<void> {
+  for (const url of [`${FOOD}/__test/reset`, `${IDENTITY}/__test/reset`, `${EHR}/__test/reset`]) {
+    await page.request.post(url).catch(() => undefined);
+  }
+}

@@ -1,0 +1,35 @@
+import { expect, test, text } from './fixtures';
+
+test.describe('start-up', () => {
+  test('"/" opens the sign-in route', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: text('LOGIN.BUTTON_TEXT') })).toBeVisible();
+  });
+
+  test('an institution address serves the host page and the sign-in screen', async ({ page }) => {
+    const response = await page.goto('/login/ANY-ID');
+    expect(response?.status()).toBe(200);
+    await expect(page.locator('app-root')).toBeAttached();
+    await expect(page.getByRole('button', { name: text('LOGIN.BUTTON_TEXT') })).toBeVisible();
+  });
+
+  test('the text tables load through the app', async ({ page }) => {
+    const tables: string[] = [];
+    page.on('response', (r) => {
+      if (/\/assets\/i18n\/(en|es)\.json$/.test(r.url()) && r.ok()) tables.push(r.url().split('/').pop() ?? '');
+    });
+    await page.goto('/login');
+    await expect(page.getByRole('button', { name: text('LOGIN.BUTTON_TEXT') })).toBeVisible();
+    expect(tables).toContain('en.json');
+  });
+
+  test('an address that matches no route reaches the global error handler', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    await page.goto('/barcode-scanner');
+    await expect.poll(() => errors.join('\n')).toMatch(/Cannot match any routes.*barcode-scanner/);
+  });
+});
