@@ -1,5 +1,6 @@
 import type { Server } from 'node:http';
 import { startEhrServer } from './ehr/server';
+import { seedSummaryLines } from './food/seed-summary';
 import { startFoodServer } from './food/server';
 import { startIdentityServer } from './identity/server';
 import { GUEST_USERNAME, SEEDED_USERS } from './identity/store';
@@ -13,36 +14,10 @@ function argument(name: string): string | undefined {
   return i >= 0 ? process.argv[i + 1] : undefined;
 }
 
-function isServer(value: unknown): value is Server {
-  return typeof (value as Server | undefined)?.close === 'function';
-}
-
-/** The food seed's own summary (facility ID, patient identifiers), when that module is there. */
-function foodSummaryLines(): string[] {
-  let mod: Record<string, unknown>;
-  try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    mod = require('./food/seed-summary');
-  } catch {
-    return [];
-  }
-  let summary: unknown = mod['seedSummary'] ?? mod['default'] ?? mod;
-  if (typeof summary === 'function') summary = summary();
-  if (typeof summary === 'string') return summary.split('\n');
-  if (Array.isArray(summary)) return summary.map(String);
-  if (summary && typeof summary === 'object') {
-    return Object.entries(summary)
-      .filter(([, v]) => typeof v !== 'function')
-      .map(([k, v]) => `${k}: ${typeof v === 'object' ? JSON.stringify(v) : String(v)}`);
-  }
-  return [];
-}
-
 async function main(): Promise<void> {
   const appDir = argument('--app');
   const servers: Server[] = [];
-  const food: unknown = await startFoodServer();
-  if (isServer(food)) servers.push(food);
+  servers.push(await startFoodServer());
   servers.push(await startIdentityServer(8102));
   servers.push(await startEhrServer(8103));
   servers.push(await startPaymentServer(8104));
@@ -62,8 +37,7 @@ async function main(): Promise<void> {
     ...SEEDED_USERS.map((u) => `  ${u.username} / ${u.password}`),
     `  guest account: ${GUEST_USERNAME}`,
   ];
-  const food_lines = foodSummaryLines();
-  if (food_lines.length) lines.push('', 'Demo data:', ...food_lines.map((l) => `  ${l}`));
+  lines.push('', 'Demo data:', ...seedSummaryLines().map((l) => `  ${l}`));
   console.log(lines.join('\n'));
 
   let stopping = false;
