@@ -1,7 +1,7 @@
-import { ErrorHandler, NgModule, provideZoneChangeDetection } from '@angular/core';
+import { ErrorHandler, Injectable, NgModule, provideZoneChangeDetection } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
-import { HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { BrowserModule, HammerModule } from '@angular/platform-browser';
+import { HTTP_INTERCEPTORS, HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { BrowserModule, HAMMER_GESTURE_CONFIG, HammerGestureConfig, HammerModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { IonicStorageModule } from '@ionic/storage-angular';
@@ -9,13 +9,25 @@ import { TranslateLoader, TranslateModule } from '@ngx-translate/core';
 import { TranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { LangSelectPageModule } from '../pages/lang-select/lang-select.module';
+import { CrashReporter } from '../providers/crash/crash-reporter';
+import { FeatureProvider } from '../providers/feature/feature.provider';
+import { FeatureService } from '../providers/feature/feature.service';
+import { SmartFhirService } from '../providers/smart-fhir/smart-fhir.service';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { ErrorAlertInterceptor } from './interceptors/error-alert.interceptor';
+import { RetryInterceptor } from './interceptors/retry.interceptor';
 import { AppErrorHandler } from './logger/app-error-handler';
 
 // The tables travel through the app's HTTP client, and so through its interceptors.
 export function createTranslateLoader(http: HttpClient): TranslateLoader {
   return new TranslateHttpLoader(http, './assets/i18n/', '.json');
+}
+
+/** Gesture settings for the gesture library: its defaults; the press detector sets its own repeat. */
+@Injectable()
+export class AppHammerConfig extends HammerGestureConfig {
+  override overrides = {};
 }
 
 @NgModule({
@@ -34,10 +46,33 @@ export function createTranslateLoader(http: HttpClient): TranslateLoader {
     LangSelectPageModule,
   ],
   providers: [
+    // Ionic with NgModules runs on zones.
     provideZoneChangeDetection(),
+    // Order matters: of the two interceptors the first registered is the outer one.
+    // 1. The outer interceptor: alerts, overlay and what the caller hears of a failure.
+    { provide: HTTP_INTERCEPTORS, useClass: ErrorAlertInterceptor, multi: true },
+    // 2. Status bar: a Capacitor plugin, imported where used; nothing to inject.
+    // 3. (no provider needed here)
+    // 4. Deep links: the Capacitor App plugin, imported where used; nothing to inject.
+    // 5. The SMART App Launch service.
+    SmartFhirService,
+    // 6. Crash reporting (Firebase on a phone, dropped on the web).
+    CrashReporter,
+    // 7. The global error handler.
     { provide: ErrorHandler, useClass: AppErrorHandler },
+    // 8. The HTTP client.
     provideHttpClient(withInterceptorsFromDi()),
+    // 9. Keeps screens alive on the navigation stack.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // 10. Gesture settings.
+    { provide: HAMMER_GESTURE_CONFIG, useClass: AppHammerConfig },
+    // 11. The inner interceptor, nearest to the network: one repeat of a failed request.
+    { provide: HTTP_INTERCEPTORS, useClass: RetryInterceptor, multi: true },
+    // 12. and 13. The feature list, app-wide.
+    FeatureService,
+    FeatureProvider,
+    // 14. Camera: the barcode scanner's plugin or web decoder is loaded by its screen; nothing to inject.
+    // 15. In-app browser: the Capacitor Browser plugin, imported where used; nothing to inject.
   ],
   bootstrap: [AppComponent],
 })

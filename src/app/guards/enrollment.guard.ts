@@ -1,10 +1,21 @@
 import { Injectable } from '@angular/core';
-import { CanActivate } from '@angular/router';
+import { CanActivate, Router } from '@angular/router';
 
-// Placeholder until the sign-in services exist: lets every navigation through.
+import { AccountProvider } from '../../providers/account/account.provider';
+
+/** Screens of an enrolled patient: enrolled in this run, or a registered user signed in. */
 @Injectable({ providedIn: 'root' })
 export class EnrollmentGuard implements CanActivate {
+  constructor(
+    private readonly accountProvider: AccountProvider,
+    private readonly router: Router,
+  ) {}
+
   canActivate(): boolean {
-    return true;
+    if (this.accountProvider.getCurrentEnrollment() || this.accountProvider.userIsRegistered()) {
+      return true;
+    }
+    void this.router.navigate(['login']);
+    return false;
   }
 }

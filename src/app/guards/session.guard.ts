@@ -1,10 +1,23 @@
 import { Injectable } from '@angular/core';
-import { CanActivate } from '@angular/router';
+import { CanActivate, Router } from '@angular/router';
 
-// Placeholder until the sign-in services exist: lets every navigation through.
+import { AccountProvider } from '../../providers/account/account.provider';
+import { SmartFhirService } from '../../providers/smart-fhir/smart-fhir.service';
+
+/** The enrollment screens: someone is signed in, or a SMART launch is being handled. */
 @Injectable({ providedIn: 'root' })
 export class SessionGuard implements CanActivate {
+  constructor(
+    private readonly accountProvider: AccountProvider,
+    private readonly smartFhir: SmartFhirService,
+    private readonly router: Router,
+  ) {}
+
   canActivate(): boolean {
-    return true;
+    if (this.accountProvider.cognitoSessionReady() || this.smartFhir.fhirLoginInProgress) {
+      return true;
+    }
+    void this.router.navigate(['login']);
+    return false;
   }
 }

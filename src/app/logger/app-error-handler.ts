@@ -1,9 +1,21 @@
-import { ErrorHandler, Injectable } from '@angular/core';
+import { ErrorHandler, Injectable, Injector } from '@angular/core';
 
-// Placeholder: forwards to the console until the logger exists.
+import { Logger } from './logger';
+
+/** The framework's global error handler: every unhandled error goes to the logger, nothing else. */
 @Injectable()
 export class AppErrorHandler implements ErrorHandler {
+  // Resolved on first use: the logger's own dependencies need HTTP, which needs the error handler.
+  private logger: Logger | undefined;
+
+  constructor(private readonly injector: Injector) {}
+
   handleError(error: unknown): void {
-    console.error(error);
+    try {
+      this.logger ??= this.injector.get(Logger);
+      this.logger.reportError(error);
+    } catch {
+      // The handler must never throw.
+    }
   }
 }

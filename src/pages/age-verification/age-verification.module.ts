@@ -5,12 +5,13 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 
+import { StepProgressModule } from '../../components/step-progress/step-progress.module';
 import { AgeVerificationPage } from './age-verification.page';
 
 const routes: Routes = [{ path: '', component: AgeVerificationPage }];
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, TranslateModule, RouterModule.forChild(routes)],
+  imports: [CommonModule, FormsModule, IonicModule, TranslateModule, StepProgressModule, RouterModule.forChild(routes)],
   declarations: [AgeVerificationPage],
 })
 export class AgeVerificationPageModule {}

@@ -1,9 +1,131 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit } from '@angular/core';
+import { FormControl, FormGroup } from '@angular/forms';
+import { MenuController, NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription, take } from 'rxjs';
 
+import { CognitoErrors } from '../../models/account/cognito-errors';
+import { AccountProvider } from '../../providers/account/account.provider';
+import { UtilProvider } from '../../providers/util/util.provider';
+import { PasswordRule, validatePasswordRules } from '../../providers/validators/password-rule';
+import { BasePage } from '../base.page';
+
+const MAIN_MENU = 'mainMenu';
+
+/** The error name with which the account provider refuses a change for the shared guest account. */
+export const GUEST_PASSWORD_CHANGE_REFUSED = 'GuestPasswordChangeRefused';
+const GUEST_REFUSED_KEY = 'CHANGE_PASSWORD.GUEST_ACCOUNT';
+
+/** The toast key for a failed password change. */
+export function changePasswordErrorKey(error: { name?: string } | string | null | undefined): string {
+  const name = typeof error === 'object' && error !== null ? error.name : undefined;
+  switch (name) {
+    case CognitoErrors.invalidParameter:
+    case CognitoErrors.passwordNotConformedToPolicy:
+      return 'COMMON.PASSWORD.FAILED_PASSWORD_ERROR';
+    case CognitoErrors.userNotAuthorized:
+      return 'CHANGE_PASSWORD.INCORRECT_PASSWORD';
+    case CognitoErrors.tooManyAttempts:
+      return 'COMMON.PASSWORD.LIMIT_EXCEEDED';
+    case GUEST_PASSWORD_CHANGE_REFUSED:
+      return GUEST_REFUSED_KEY;
+    default:
+      return 'ERROR.GENERIC';
+  }
+}
+
+/** A registered user changes the account's password. */
 @Component({
   selector: 'page-change-password',
   templateUrl: './change-password.page.html',
   styleUrls: ['./change-password.page.scss'],
   standalone: false,
 })
-export class ChangePasswordPage {}
+export class ChangePasswordPage extends BasePage implements OnInit, OnDestroy {
+  oldPassword = '';
+  newPassword = '';
+  readonly loginForm = new FormGroup({
+    newPassword: new FormControl<string | null>(''),
+    oldPassword: new FormControl<string | null>(''),
+  });
+  loginPasswordRules: PasswordRule[] = [];
+  showPassword = false;
+
+  private readonly subscriptions = new Subscription();
+
+  constructor(
+    navCtrl: NavController,
+    private readonly menu: MenuController,
+    private readonly translate: TranslateService,
+    private readonly accountProvider: AccountProvider,
+    private readonly util: UtilProvider,
+  ) {
+    super(navCtrl);
+  }
+
+  ngOnInit(): void {
+    const { newPassword, oldPassword } = this.loginForm.controls;
+    this.subscriptions.add(
+      newPassword.valueChanges.subscribe((value) => {
+        this.newPassword = value ?? '';
+        this.validateLoginPasswordRules(value);
+      }),
+    );
+    this.subscriptions.add(oldPassword.valueChanges.subscribe((value) => (this.oldPassword = value ?? '')));
+    // The checklist shows at once, every rule unmet.
+    this.validateLoginPasswordRules(newPassword.value);
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+  }
+
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
+    void this.menu.swipeGesture(false, MAIN_MENU);
+  }
+
+  override ionViewWillLeave(): void {
+    super.ionViewWillLeave();
+    void this.menu.swipeGesture(true, MAIN_MENU);
+  }
+
+  toggleShowPassword(): void {
+    this.showPassword = !this.showPassword;
+  }
+
+  validateLoginPasswordRules(value: string | null | undefined): void {
+    validatePasswordRules(this.loginPasswordRules, value, this.translate);
+  }
+
+  changePass(): void {
+    // The guest account is shared by every guest and its password ships with the app.
+    if (!this.accountProvider.userIsRegistered()) {
+      void this.util.presentToast(this.translate.instant(GUEST_REFUSED_KEY));
+      return;
+    }
+    if (!this.newPassword) {
+      void this.util.presentToast(this.translate.instant('CHANGE_PASSWORD.EMPTY_NEW_PASSWORD'));
+      return;
+    }
+    if (!this.oldPassword) {
+      void this.util.presentToast(this.translate.instant('CHANGE_PASSWORD.EMPTY_OLD_PASSWORD'));
+      return;
+    }
+    const loading = this.util.presentLoadingViewWithMessage('LOADING.REGISTER_USER');
+    this.accountProvider
+      .changePass(this.oldPassword, this.newPassword)
+      .pipe(take(1))
+      .subscribe({
+        next: () => {
+          void this.util.presentToast(this.translate.instant('CHANGE_PASSWORD.CHANGE_SUCCESS'));
+          this.navCtrl.back();
+          void loading.dismiss();
+        },
+        error: (error: { name?: string } | string) => {
+          void loading.dismiss();
+          void this.util.presentToast(this.translate.instant(changePasswordErrorKey(error)));
+        },
+      });
+  }
+}

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
@@ -10,7 +10,7 @@ import { CreatePasswordPage } from './create-password.page';
 const routes: Routes = [{ path: '', component: CreatePasswordPage }];
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, TranslateModule, RouterModule.forChild(routes)],
+  imports: [CommonModule, ReactiveFormsModule, IonicModule, TranslateModule, RouterModule.forChild(routes)],
   declarations: [CreatePasswordPage],
 })
 export class CreatePasswordPageModule {}

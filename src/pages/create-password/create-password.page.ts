@@ -1,9 +1,132 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit } from '@angular/core';
+import { FormControl, FormGroup } from '@angular/forms';
+import { NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription, take } from 'rxjs';
 
+import { CognitoErrors } from '../../models/account/cognito-errors';
+import { AccountProvider } from '../../providers/account/account.provider';
+import { UtilProvider } from '../../providers/util/util.provider';
+import { PasswordRule, validatePasswordRules } from '../../providers/validators/password-rule';
+import { BasePage } from '../base.page';
+import { getErrorMessage } from '../security-code/security-code-errors';
+
+/**
+ * The error name with which the account provider reports that the new password was set but
+ * the sign-in that follows it failed.
+ */
+export const PASSWORD_CHANGED_SIGN_IN_FAILED = 'PasswordChangedSignInFailed';
+
+interface IdentityError {
+  name?: string;
+  code?: string;
+}
+
+/** What the screen does with a failed confirmation: a toast, and whether the reset is over. */
+export function confirmFailure(
+  error: IdentityError | null | undefined,
+  translate: TranslateService,
+): { message: string; toLogin: boolean } {
+  switch (error?.name) {
+    // The password is changed; only the sign-in failed, so the user signs in by hand.
+    case PASSWORD_CHANGED_SIGN_IN_FAILED:
+      return { message: translate.instant('CREATE_PASSWORD.CHANGED_SIGN_IN'), toLogin: true };
+    case CognitoErrors.invalidParameter:
+    case CognitoErrors.passwordNotConformedToPolicy:
+      return { message: translate.instant('COMMON.PASSWORD.FAILED_PASSWORD_ERROR'), toLogin: false };
+    default:
+      return { message: getErrorMessage(error, translate), toLogin: false };
+  }
+}
+
+/** Sets the new password with the reset code handed over by the security code screen. */
 @Component({
   selector: 'page-create-password',
   templateUrl: './create-password.page.html',
   styleUrls: ['./create-password.page.scss'],
   standalone: false,
 })
-export class CreatePasswordPage {}
+export class CreatePasswordPage extends BasePage implements OnInit, OnDestroy {
+  /** Handed forward by the security code screen; kept for the rest of the run. */
+  static resetCode: string | undefined;
+
+  password = '';
+  readonly loginForm = new FormGroup({
+    password: new FormControl<string | null>(null),
+  });
+  loginPasswordRules: PasswordRule[] = [];
+  showPassword = false;
+
+  private readonly subscriptions = new Subscription();
+
+  constructor(
+    navCtrl: NavController,
+    private readonly translate: TranslateService,
+    private readonly accountProvider: AccountProvider,
+    private readonly util: UtilProvider,
+  ) {
+    super(navCtrl);
+  }
+
+  ngOnInit(): void {
+    const { password } = this.loginForm.controls;
+    this.subscriptions.add(
+      password.valueChanges.subscribe((value) => {
+        this.password = value ?? '';
+        this.validateLoginPasswordRules(value);
+      }),
+    );
+    // The checklist shows at once, every rule unmet.
+    this.validateLoginPasswordRules(password.value);
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+  }
+
+  toggleShowPassword(): void {
+    this.showPassword = !this.showPassword;
+  }
+
+  validateLoginPasswordRules(value: string | null | undefined): void {
+    validatePasswordRules(this.loginPasswordRules, value, this.translate);
+  }
+
+  createNewPassword(): void {
+    if (!this.password) {
+      void this.util.presentToast(this.translate.instant('COMMON.PASSWORD.EMPTY_PASSWORD_ERROR'));
+      return;
+    }
+    const code = CreatePasswordPage.resetCode;
+    // Opened by its address without a code: nothing to confirm, the user asks for a new one.
+    if (!code) {
+      void this.util.presentToast(getErrorMessage(undefined, this.translate));
+      return;
+    }
+    const loading = this.util.presentLoadingViewWithMessage('LOADING.CONFIRMING_NEW_PASSWORD');
+    this.accountProvider
+      .confirmPassword(code, this.password)
+      .pipe(take(1))
+      .subscribe({
+        next: (result) => {
+          if (result === false) {
+            void loading.dismiss();
+            void this.util.presentToast(this.translate.instant('ERROR.GENERIC'));
+            return;
+          }
+          void this.util.presentToast(this.translate.instant('CREATE_PASSWORD.CREATE_SUCCESS'));
+          void this.navCtrl.navigateRoot('/login');
+          void loading.dismiss();
+        },
+        error: (error: IdentityError) => {
+          // The code stays held, so another password can be tried with it.
+          void loading.dismiss();
+          const failure = confirmFailure(error, this.translate);
+          void this.util.presentToast(failure.message);
+          if (failure.toLogin) {
+            void this.navCtrl.navigateRoot('/login');
+          }
+        },
+      });
+  }
+}

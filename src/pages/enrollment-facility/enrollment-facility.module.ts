@@ -5,12 +5,13 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 
+import { StepProgressModule } from '../../components/step-progress/step-progress.module';
 import { EnrollmentFacilityPage } from './enrollment-facility.page';
 
 const routes: Routes = [{ path: '', component: EnrollmentFacilityPage }];
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, TranslateModule, RouterModule.forChild(routes)],
+  imports: [CommonModule, FormsModule, IonicModule, TranslateModule, StepProgressModule, RouterModule.forChild(routes)],
   declarations: [EnrollmentFacilityPage],
 })
 export class EnrollmentFacilityPageModule {}

@@ -1,4 +1,46 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Component } from '@angular/core';
+import { AlertController, MenuController, NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { take } from 'rxjs';
+
+import { CognitoErrors } from '../../models/account/cognito-errors';
+import { InstitutionOptions } from '../../models/account/institution-options';
+import { applyInstitutionOptionsToWizard, EnrollmentWizardState } from '../../models/enrollment/enrollment-wizard-state';
+import { StepProgressPage } from '../../models/enrollment/step-progress-page';
+import { AccountProvider } from '../../providers/account/account.provider';
+import { AccountService, InstitutionLookup } from '../../providers/account/account.service';
+import { ModeType } from '../../providers/environment/environment-config';
+import { EnvironmentProvider } from '../../providers/environment/environment.provider';
+import { SmartFhirService } from '../../providers/smart-fhir/smart-fhir.service';
+import { UtilProvider } from '../../providers/util/util.provider';
+import { BasePage } from '../base.page';
+import { presentCancelPrompt } from '../enrollment/cancel-prompt';
+
+const MAIN_MENU = 'mainMenu';
+
+/** A JSON record from a text answer; undefined for an empty answer or anything else. */
+function parseRecord<T>(answer: unknown): T | undefined {
+  if (answer === null || answer === undefined || answer === '') {
+    return undefined;
+  }
+  if (typeof answer === 'object') {
+    return answer as T;
+  }
+  try {
+    const parsed: unknown = JSON.parse(String(answer));
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as T) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function errorKey(error: { name?: string; status?: number } | undefined, notFoundKey: string): string {
+  if (error?.name === CognitoErrors.userNotAuthorized) {
+    return 'COMMON.API.ERROR.IS_DOWN';
+  }
+  return error?.status === 404 ? notFoundKey : 'ERROR.GENERIC';
+}
 
 @Component({
   selector: 'page-enrollment-facility',
@@ -6,4 +48,91 @@ import { Component } from '@angular/core';
   styleUrls: ['./enrollment-facility.page.scss'],
   standalone: false,
 })
-export class EnrollmentFacilityPage {}
+export class EnrollmentFacilityPage extends BasePage {
+  institutionId = '';
+  admissionStatus: string | undefined;
+  isRegBarDisabled = false;
+  readonly pageName = StepProgressPage.FacilityId;
+
+  constructor(
+    navCtrl: NavController,
+    private readonly menu: MenuController,
+    private readonly translate: TranslateService,
+    private readonly accountProvider: AccountProvider,
+    private readonly accountService: AccountService,
+    private readonly environmentProvider: EnvironmentProvider,
+    private readonly util: UtilProvider,
+    private readonly smartFhir: SmartFhirService,
+    private readonly alertCtrl: AlertController,
+  ) {
+    super(navCtrl, menu, translate);
+  }
+
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
+    void this.menu.swipeGesture(false, MAIN_MENU);
+    this.admissionStatus = EnrollmentWizardState.admissionStatus;
+    if (this.admissionStatus === 'discharged') {
+      this.isRegBarDisabled = true;
+    }
+  }
+
+  override ionViewWillLeave(): void {
+    super.ionViewWillLeave();
+    void this.menu.swipeGesture(false, MAIN_MENU);
+  }
+
+  getEnrollmentPage(): void {
+    const byFhir = !!this.smartFhir.fhirId;
+    const mode = this.environmentProvider.getCurrentModeType() as ModeType;
+    const loading = this.util.presentLoadingViewWithMessage();
+    // Kept as typed, also when the server refuses it.
+    const typed = this.institutionId;
+    EnrollmentWizardState.facilityId = typed;
+
+    this.accountService
+      .getInstitutionData(typed, mode, byFhir)
+      .pipe(take(1))
+      .subscribe({
+        next: (answer: unknown) => {
+          void loading.dismiss();
+          const lookup = parseRecord<InstitutionLookup>(answer);
+          if (!lookup) {
+            return;
+          }
+          this.accountProvider.setInstitutionId(lookup.institution_key);
+          this.accountProvider.regionApiUrl = lookup.apiUrl;
+          this.loadOptions(lookup, mode);
+        },
+        error: (error: HttpErrorResponse) => {
+          void loading.dismiss();
+          void this.util.presentToast(this.translate.instant(errorKey(error, 'ENROLLMENT.BAD_INSTITUTION_ID')));
+        },
+      });
+  }
+
+  prompt(): Promise<void> {
+    return presentCancelPrompt(this.alertCtrl, this.translate, this.navCtrl);
+  }
+
+  private loadOptions(lookup: InstitutionLookup, mode: ModeType): void {
+    this.accountService
+      .getOptions(lookup.institution_key as string, mode, lookup.apiUrl as string)
+      .pipe(take(1))
+      .subscribe({
+        next: (answer: unknown) => {
+          const options = parseRecord<InstitutionOptions>(answer);
+          if (!options) {
+            void this.util.presentToast(this.translate.instant('ERROR.GENERIC'));
+            return;
+          }
+          void this.accountProvider.setOptionsData(null, options);
+          applyInstitutionOptionsToWizard(options);
+          void this.navCtrl.navigateForward('/enrollment');
+        },
+        error: (error: HttpErrorResponse) => {
+          void this.util.presentToast(this.translate.instant(errorKey(error, 'ERROR.GENERIC')));
+        },
+      });
+  }
+}

@@ -1,4 +1,51 @@
-import { Component } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
+import { ChangeDetectorRef, Component, OnDestroy, ViewChild } from '@angular/core';
+import { AlertController, IonInput, MenuController, NavController, Platform } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription, take } from 'rxjs';
+
+import { CognitoErrors } from '../../models/account/cognito-errors';
+import { EnrollmentView } from '../../models/enrollment/enrollment-view';
+import { EnrollmentWizardState } from '../../models/enrollment/enrollment-wizard-state';
+import { PatientEnrollment } from '../../models/enrollment/patient-enrollment';
+import { StepProgressPage } from '../../models/enrollment/step-progress-page';
+import { AccountProvider } from '../../providers/account/account.provider';
+import { AccountService, InstitutionLookup } from '../../providers/account/account.service';
+import { BarcodeProvider } from '../../providers/barcode/barcode.provider';
+import { parseBarcode } from '../../providers/barcode/parse-barcode';
+import { ModeType, RegionSettings } from '../../providers/environment/environment-config';
+import { EnvironmentProvider } from '../../providers/environment/environment.provider';
+import { EventService } from '../../providers/events/event.service';
+import { SmartFhirService } from '../../providers/smart-fhir/smart-fhir.service';
+import { LoadingHandle, UtilProvider } from '../../providers/util/util.provider';
+import { BasePage } from '../base.page';
+import { presentCancelPrompt } from './cancel-prompt';
+import {
+  dateOfBirthText,
+  enrollmentRefusalKey,
+  inFieldRange,
+  monthFromField,
+  personEnrollingForAge,
+} from './enrollment-rules';
+
+const MAIN_MENU = 'mainMenu';
+const DISCHARGED = 'discharged';
+
+function nonEmpty(text: string | null | undefined): string | undefined {
+  return text === null || text === undefined || text === '' ? undefined : text;
+}
+
+function parseLookup(answer: unknown): InstitutionLookup | undefined {
+  if (answer !== null && typeof answer === 'object') {
+    return answer as InstitutionLookup;
+  }
+  try {
+    const parsed: unknown = JSON.parse(String(answer));
+    return parsed !== null && typeof parsed === 'object' ? (parsed as InstitutionLookup) : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 @Component({
   selector: 'page-enrollment',
@@ -6,4 +53,289 @@ import { Component } from '@angular/core';
   styleUrls: ['./enrollment.page.scss'],
   standalone: false,
 })
-export class EnrollmentPage {}
+export class EnrollmentPage extends BasePage implements OnDestroy {
+  enrollmentView = new EnrollmentView();
+  newPatientEnrollment = new PatientEnrollment();
+  month = '';
+  day = '';
+  InputYears = '';
+  showMrn = false;
+  relationship: string | undefined;
+  admissionStatus: string | undefined;
+  billingScanType: boolean | undefined;
+  enableWristBandScanning: boolean | undefined;
+  isRegBarDisabled = false;
+  readonly pageName = StepProgressPage.Enrollment;
+  environmentSettings: RegionSettings | undefined;
+
+  monthInvalid = false;
+  dayInvalid = false;
+  yearInvalid = false;
+
+  @ViewChild('scanCardInput') scanCardInput: IonInput | undefined;
+
+  private readonly eventSubscription: Subscription;
+
+  constructor(
+    navCtrl: NavController,
+    private readonly menu: MenuController,
+    private readonly translate: TranslateService,
+    private readonly accountProvider: AccountProvider,
+    private readonly accountService: AccountService,
+    private readonly environmentProvider: EnvironmentProvider,
+    private readonly util: UtilProvider,
+    private readonly events: EventService,
+    private readonly smartFhir: SmartFhirService,
+    private readonly platform: Platform,
+    private readonly alertCtrl: AlertController,
+    private readonly barcode: BarcodeProvider,
+    private readonly cdr: ChangeDetectorRef,
+  ) {
+    super(navCtrl, menu, translate);
+    // The scanner screen above reports a failed camera decoding; any notice opens the typed field.
+    this.eventSubscription = this.events.event$.subscribe(() => {
+      this.showMrn = true;
+    });
+  }
+
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
+    if (EnrollmentWizardState.barCodeData) {
+      this.enrollmentView.mrn = this.parseBarcode(EnrollmentWizardState.barCodeData);
+    }
+    void this.menu.swipeGesture(false, MAIN_MENU);
+    if (EnrollmentWizardState.relationship) {
+      this.relationship = EnrollmentWizardState.relationship;
+    }
+    this.admissionStatus = EnrollmentWizardState.admissionStatus;
+    this.billingScanType = EnrollmentWizardState.billingScanType;
+    this.enableWristBandScanning = EnrollmentWizardState.enableWristBandScanning;
+    if (this.admissionStatus === DISCHARGED) {
+      this.isRegBarDisabled = true;
+    }
+    if (this.smartFhir.fhirPatientData) {
+      this.environmentSettings = this.environmentProvider.getCurrentSetEnvironment();
+    }
+  }
+
+  override ionViewDidEnter(): void {
+    super.ionViewDidEnter();
+    this.newPatientEnrollment.institutionId = EnrollmentWizardState.facilityId;
+    this.enrollmentView.institutionId = EnrollmentWizardState.facilityId;
+    if (this.smartFhir.fhirPatientData) {
+      void this.platform.ready().then(() => this.enrollFromSmartLaunch());
+    }
+  }
+
+  override ionViewWillLeave(): void {
+    super.ionViewWillLeave();
+    void this.menu.swipeGesture(false, MAIN_MENU);
+  }
+
+  ngOnDestroy(): void {
+    this.eventSubscription.unsubscribe();
+  }
+
+  get identifierLabel(): string {
+    return this.billingScanType ? 'ENROLLMENT.BILLING_ID' : 'ENROLLMENT.MEDICAL_RECORD_NUMBER';
+  }
+
+  get canVerify(): boolean {
+    return !!this.day && !!this.InputYears && !!this.enrollmentView.mrn;
+  }
+
+  parseBarcode(text: string | null | undefined): string {
+    return parseBarcode(text);
+  }
+
+  getTranslation(rule: string): string {
+    let key: string | undefined;
+    if (this.relationship === 'patient') {
+      key = `PATIENT_IDENTIFIERS.${rule}_1`;
+    } else if (this.relationship === 'family') {
+      key = `PATIENT_IDENTIFIERS.${rule}_2`;
+    }
+    const text = key ? (this.translate.instant(key) as string) : '';
+    return text ? text : (this.translate.instant(`PATIENT_IDENTIFIERS.${rule}`) as string);
+  }
+
+  verifyEnrollment(): void {
+    const request = this.newPatientEnrollment;
+    const identifier = nonEmpty(this.enrollmentView.mrn);
+    // Exactly one identifier member: the other is removed, not left empty.
+    if (this.billingScanType) {
+      request.billingId = identifier;
+      delete request.mrn;
+    } else {
+      request.mrn = identifier;
+      delete request.billingId;
+    }
+    request.institutionId = nonEmpty(this.enrollmentView.institutionId);
+    if (!request.fhirId) {
+      this.month = monthFromField(this.month);
+      request.dob = dateOfBirthText(this.month, this.day, this.InputYears);
+    } else {
+      request.dob = nonEmpty(this.enrollmentView.dob);
+    }
+    request.personEnrolling = nonEmpty(this.relationship);
+
+    if ((!request.mrn && !request.billingId) || !request.dob || (!request.institutionId && !request.fhirId)) {
+      void this.util.presentToast(this.translate.instant('ENROLLMENT.FIELDS_REQUIRED_ERROR'));
+      return;
+    }
+
+    const smartBranch = !!this.smartFhir.fhirId;
+    let loading: LoadingHandle;
+    if (smartBranch) {
+      loading = this.util.presentLoadingViewWithMessage('LOADING.GETTING_NUTRITION');
+      const patient = this.smartFhir.fhirPatientData;
+      // Without the launch's patient data the age is unknown: the wizard's choice stands.
+      if (patient?.dob) {
+        request.personEnrolling = personEnrollingForAge(patient.dob);
+      }
+    } else {
+      loading = this.util.presentLoadingViewWithMessage('LOADING.ENROLLING_USER');
+    }
+
+    const mode = this.environmentProvider.getCurrentModeType() as ModeType;
+    const lookupId = request.institutionId ? request.institutionId.toLowerCase() : (request.fhirId as string);
+    this.accountService
+      .getInstitutionData(lookupId, mode, smartBranch)
+      .pipe(take(1))
+      .subscribe({
+        next: (answer: unknown) => this.onLookup(answer, mode, smartBranch, loading),
+        error: (error: HttpErrorResponse) => {
+          void loading.dismiss();
+          const key = error?.status === 404 ? 'ENROLLMENT.BAD_INSTITUTION_ID' : 'ERROR.GENERIC';
+          void this.util.presentToast(this.translate.instant(key));
+        },
+      });
+  }
+
+  private onLookup(answer: unknown, mode: ModeType, smartBranch: boolean, loading: LoadingHandle): void {
+    if (answer === null || answer === undefined || answer === '') {
+      void loading.dismiss();
+      return;
+    }
+    const lookup = parseLookup(answer);
+    if (!lookup) {
+      void loading.dismiss();
+      void this.util.presentToast(this.translate.instant('ERROR.GENERIC'));
+      return;
+    }
+    this.accountProvider.regionApiUrl = lookup.apiUrl;
+    if (smartBranch) {
+      // Loads the options in the background from the regional address just set.
+      void this.accountProvider.setOptionsData(lookup.institution_key, null);
+    }
+    this.environmentProvider.setEnvironment(
+      lookup.apiUrl ? lookup.apiUrl : EnvironmentProvider.getInstitutionApiUrl(mode),
+      mode,
+    );
+    this.accountProvider
+      .enroll(this.newPatientEnrollment)
+      .pipe(take(1))
+      .subscribe({
+        next: () => {
+          if (this.admissionStatus !== DISCHARGED) {
+            void this.navCtrl.navigateForward('/register');
+          } else {
+            void this.navCtrl.navigateRoot('/meals-list');
+          }
+          void loading.dismiss();
+        },
+        error: (error: HttpErrorResponse) => {
+          void loading.dismiss();
+          void this.util.presentToast(this.translate.instant(enrollmentRefusalKey(error?.error)));
+        },
+      });
+  }
+
+  async showScanner(): Promise<void> {
+    this.showMrn = true;
+    try {
+      if (this.barcode.canScanNatively()) {
+        this.barcode
+          .scan()
+          .then((text) => {
+            // A cancelled scan brings no text and leaves the identifier as it was.
+            if (text === undefined) {
+              return;
+            }
+            // Kept raw, as the camera screen keeps it; the prefix goes only where it is shown.
+            EnrollmentWizardState.barCodeData = this.parseBarcode(text);
+            this.enrollmentView.mrn = this.parseBarcode(text);
+            this.cdr.detectChanges();
+          })
+          .catch(() => undefined);
+      } else {
+        await this.navCtrl.navigateForward('/barCode-scanner');
+      }
+    } catch (error) {
+      window.alert(
+        [
+          'error: ' + String(error),
+          'android: ' + this.barcode.isAndroid(),
+          'ios: ' + this.barcode.isIos(),
+          'window: ' + String(window),
+        ].join('\n'),
+      );
+    }
+  }
+
+  toggle(): void {
+    this.showMrn = !this.showMrn;
+    this.cdr.detectChanges();
+    const input = this.scanCardInput;
+    if (input) {
+      void input.setFocus();
+      void input.getInputElement().then((element) => element.select());
+    }
+  }
+
+  prompt(): Promise<void> {
+    return presentCancelPrompt(this.alertCtrl, this.translate, this.navCtrl);
+  }
+
+  onKeydown(event: KeyboardEvent): void {
+    const key = event.key ?? '';
+    if (key.length === 1 && Number.isNaN(Number(key))) {
+      event.preventDefault();
+    }
+  }
+
+  onkeyupMonth(): void {
+    this.monthInvalid = !inFieldRange(this.month, 12);
+  }
+
+  onkeyupDay(): void {
+    this.dayInvalid = !inFieldRange(this.day, 31);
+  }
+
+  onkeyupYear(): void {
+    this.yearInvalid = !inFieldRange(this.InputYears, new Date().getFullYear());
+  }
+
+  private enrollFromSmartLaunch(): void {
+    const params = this.environmentSettings?.params ?? [];
+    this.accountProvider
+      .loginUser(params[0], params[1])
+      .pipe(take(1))
+      .subscribe({
+        next: () => {
+          const patient = this.smartFhir.fhirPatientData;
+          if (!patient) {
+            return;
+          }
+          this.enrollmentView.mrn = patient.mrn;
+          this.enrollmentView.dob = this.util.formatDateToSafeString(patient.dob, 'yyyy-MM-dd');
+          this.newPatientEnrollment.fhirId = nonEmpty(patient.institution);
+          this.verifyEnrollment();
+        },
+        error: (error: { name?: string }) => {
+          const key = error?.name === CognitoErrors.userNotAuthorized ? 'COMMON.API.ERROR.IS_DOWN' : 'ERROR.GENERIC';
+          void this.util.presentToast(this.translate.instant(key));
+        },
+      });
+  }
+}

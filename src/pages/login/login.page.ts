@@ -1,4 +1,49 @@
-import { Component } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
+import { Component, ErrorHandler, HostListener, Inject, OnInit } from '@angular/core';
+import { FormControl, FormGroup } from '@angular/forms';
+import { Router } from '@angular/router';
+import { AlertController, MenuController, NavController } from '@ionic/angular';
+import { Storage } from '@ionic/storage-angular';
+import { TranslateService } from '@ngx-translate/core';
+import { take } from 'rxjs';
+
+import { BuildEnvironment } from '../../environments/build-environment';
+import { EnrollmentWizardState } from '../../models/enrollment/enrollment-wizard-state';
+import { LoginResult } from '../../models/account/login-result';
+import { AccountProvider } from '../../providers/account/account.provider';
+import { BUILD_ENVIRONMENT, ModeType, RegionSettings } from '../../providers/environment/environment-config';
+import { EnvironmentConfig } from '../../providers/environment/environment-config';
+import { EnvironmentProvider, MODE_TYPE_STORAGE_KEY } from '../../providers/environment/environment.provider';
+import { AppEvent, EventService } from '../../providers/events/event.service';
+import { LanguageProvider } from '../../providers/language/language.provider';
+import { clearDeliveryTimeSelections } from '../../providers/meal/delivery-time-storage';
+import { PatientProvider } from '../../providers/patient/patient.provider';
+import { PreferenceProvider } from '../../providers/preference/preference.provider';
+import { SmartFhirService } from '../../providers/smart-fhir/smart-fhir.service';
+import { LoadingHandle, UtilProvider } from '../../providers/util/util.provider';
+import { BasePage } from '../base.page';
+import { TermsOfServicePage } from '../terms-of-service/terms-of-service.page';
+
+const MAIN_MENU = 'mainMenu';
+const PRESSES_TO_OPEN = 3;
+
+/** The chooser's rows, in the order shown; names without a key are shown as they stand. */
+export const ENVIRONMENT_CHOICES: { label: string; translated: boolean; mode: ModeType }[] = [
+  { label: 'ENVIRONMENT_SWITCHING.CUSTOM', translated: true, mode: ModeType.Custom },
+  { label: 'ENVIRONMENT_SWITCHING.DEMO', translated: true, mode: ModeType.Demo },
+  { label: 'ENVIRONMENT_SWITCHING.DEV', translated: true, mode: ModeType.Develop },
+  { label: 'ENVIRONMENT_SWITCHING.PRODUCTION', translated: true, mode: ModeType.Prod },
+  { label: 'ENVIRONMENT_SWITCHING.QA', translated: true, mode: ModeType.Qa },
+  { label: 'Feature1', translated: false, mode: ModeType.Feature1 },
+  { label: 'Feature2', translated: false, mode: ModeType.Feature2 },
+  { label: 'Feature3', translated: false, mode: ModeType.Feature3 },
+  { label: 'DevelopAlt', translated: false, mode: ModeType.DevelopAlt },
+  { label: 'Staging', translated: false, mode: ModeType.Staging },
+];
+
+function showsButton(mode: unknown): boolean {
+  return mode === ModeType.Custom || mode === ModeType.Develop || mode === ModeType.Qa;
+}
 
 @Component({
   selector: 'login',
@@ -6,4 +51,318 @@ import { Component } from '@angular/core';
   styleUrls: ['./login.page.scss'],
   standalone: false,
 })
-export class LoginPage {}
+export class LoginPage extends BasePage implements OnInit {
+  readonly loginForm = new FormGroup({
+    userName: new FormControl<string | null>(null),
+    password: new FormControl<string | null>(null),
+  });
+  showPassword = false;
+  environment: { mode: string | undefined } | undefined;
+  isButtonVisible = false;
+  currentSetEnvironment: RegionSettings | undefined;
+  versionNumber: string | undefined;
+  termsOfService: string | undefined;
+  releaseCount = 0;
+
+  private storageReady: Promise<Storage> | undefined;
+
+  constructor(
+    navCtrl: NavController,
+    private readonly menu: MenuController,
+    private readonly i18n: TranslateService,
+    private readonly accountProvider: AccountProvider,
+    private readonly environmentProvider: EnvironmentProvider,
+    private readonly util: UtilProvider,
+    private readonly events: EventService,
+    private readonly patientProvider: PatientProvider,
+    private readonly preference: PreferenceProvider,
+    private readonly languageProvider: LanguageProvider,
+    private readonly smartFhir: SmartFhirService,
+    private readonly alertCtrl: AlertController,
+    private readonly storage: Storage,
+    private readonly router: Router,
+    private readonly errorHandler: ErrorHandler,
+    @Inject(BUILD_ENVIRONMENT) private readonly build: BuildEnvironment,
+  ) {
+    super(navCtrl, menu, i18n);
+  }
+
+  get userName(): string | null | undefined {
+    return this.loginForm.controls.userName.value;
+  }
+
+  set userName(value: string | null | undefined) {
+    this.loginForm.controls.userName.setValue(value ?? null);
+  }
+
+  get password(): string | null | undefined {
+    return this.loginForm.controls.password.value;
+  }
+
+  set password(value: string | null | undefined) {
+    this.loginForm.controls.password.setValue(value ?? null);
+  }
+
+  ngOnInit(): void {
+    this.setVersionNumber();
+  }
+
+  override ionViewWillEnter(): void {
+    this.smartFhir.checkIfFhirUser();
+    if (this.build.debugBuild) {
+      this.userName = this.build.users[0];
+      this.password = this.build.passwords[0];
+    }
+    super.ionViewWillEnter();
+    this.currentSetEnvironment = this.environmentProvider.getCurrentSetEnvironment();
+    this.resetCounters();
+    void this.menu.swipeGesture(false, MAIN_MENU);
+    void this.readStoredMode();
+  }
+
+  override ionViewWillLeave(): void {
+    super.ionViewWillLeave();
+    void this.menu.swipeGesture(false, MAIN_MENU);
+  }
+
+  @HostListener('document:keyup', ['$event'])
+  keyEventUp(event: KeyboardEvent): void {
+    const isEnter = event.key === 'Enter' || event.keyCode === 13;
+    if (isEnter && this.router.url === '/login' && this.userName && this.password) {
+      void this.login();
+    }
+  }
+
+  toggleShowPassword(): void {
+    this.showPassword = !this.showPassword;
+  }
+
+  handleForgotPassword(): void {
+    void this.navCtrl.navigateForward('/forgot-password');
+  }
+
+  handleNoAccount(): void {
+    void this.navCtrl.navigateForward('/age-verification');
+  }
+
+  setVersionNumber(): void {
+    this.versionNumber = EnvironmentConfig.version;
+  }
+
+  envName(): string | undefined {
+    return this.environment?.mode;
+  }
+
+  // ---- sign-in ----
+
+  async login(): Promise<void> {
+    this.currentSetEnvironment = this.environmentProvider.getCurrentSetEnvironment();
+    const userName = this.userName;
+    const password = this.password;
+    if (!userName || !password) {
+      await this.util.presentToast(this.i18n.instant('LOGIN.FIELDS_REQUIRED_ERROR'));
+      return;
+    }
+    const loading = this.util.presentLoadingViewWithMessage('LOADING.AUTHENTICATE_USER');
+    clearDeliveryTimeSelections();
+    this.accountProvider
+      .loginUser(userName, password)
+      .pipe(take(1))
+      .subscribe({
+        next: (result) => this.afterSignIn(result, loading),
+        error: () => {
+          void loading.dismiss();
+          void this.util.presentToast(this.i18n.instant('LOGIN.INCORRECT'));
+        },
+      });
+  }
+
+  private afterSignIn(result: LoginResult, loading: LoadingHandle): void {
+    const mode = this.environmentProvider.getCurrentModeType() as ModeType;
+    const base = result?.apiUrl ? result.apiUrl : EnvironmentProvider.getInstitutionApiUrl(mode);
+    this.environmentProvider.setEnvironment(base, mode);
+    this.accountProvider
+      .getEnrollment()
+      .pipe(take(1))
+      .subscribe({
+        next: (enrollmentId) => {
+          if (enrollmentId) {
+            this.routeByAdmission(loading);
+          } else {
+            this.toEnrollmentFacility(loading);
+          }
+        },
+        error: (err: unknown) => {
+          if (err instanceof HttpErrorResponse && err.status === 0) {
+            void loading.dismiss();
+            void this.util.presentToast(this.i18n.instant('COMMON.API.ERROR.IS_DOWN'));
+            this.errorHandler.handleError(err);
+            return;
+          }
+          this.toEnrollmentFacility(loading);
+        },
+      });
+  }
+
+  private routeByAdmission(loading: LoadingHandle): void {
+    this.patientProvider
+      .getPatientAdmitStatus()
+      .pipe(take(1))
+      .subscribe({
+        next: (status) => void this.onAdmissionStatus(status, loading),
+        error: () => this.toEnrollmentFacility(loading),
+      });
+  }
+
+  private async onAdmissionStatus(status: string, loading: LoadingHandle): Promise<void> {
+    EnrollmentWizardState.admissionStatus = status;
+    this.events.publish(AppEvent.Loggedin, '');
+    if (status === 'discharged') {
+      void loading.dismiss();
+      void this.navCtrl.navigateForward('/enrollment-facility');
+      return;
+    }
+    void this.navCtrl.navigateRoot('/meals-list');
+    let lang: unknown;
+    try {
+      lang = await this.preference.get('lang');
+    } catch {
+      lang = undefined;
+    }
+    // The overlay stays until the language is known, so the meals list opens in it.
+    this.languageProvider.setLanguage(lang as string | undefined);
+    void loading.dismiss();
+  }
+
+  private toEnrollmentFacility(loading: LoadingHandle): void {
+    void loading.dismiss();
+    void this.navCtrl.navigateForward('/enrollment-facility');
+  }
+
+  // ---- terms ----
+
+  showToS(): void {
+    if (this.termsOfService) {
+      this.openTerms(this.termsOfService);
+    } else {
+      this.getToS(true);
+    }
+  }
+
+  getToS(open = false): void {
+    this.accountProvider
+      .getToS()
+      .pipe(take(1))
+      .subscribe({
+        next: (text) => {
+          this.termsOfService = text;
+          if (open) {
+            this.openTerms(text);
+          }
+        },
+        error: () => {
+          this.termsOfService = '';
+          if (open) {
+            void this.util.presentToast(this.i18n.instant('ERROR.TERMS_OF_SERVICE'));
+          }
+        },
+      });
+  }
+
+  private openTerms(text: string): void {
+    TermsOfServicePage.termsOfService = text;
+    void this.navCtrl.navigateForward('/terms-of-service');
+  }
+
+  // ---- hidden environment switch ----
+
+  /** One press on the title; the third opens the access-code prompt. */
+  released(): void {
+    this.releaseCount++;
+    if (this.releaseCount >= PRESSES_TO_OPEN) {
+      this.releaseCount = 0;
+      void this.releaseCodeAlert();
+    }
+  }
+
+  resetCounters(): void {
+    this.releaseCount = 0;
+  }
+
+  async releaseCodeAlert(): Promise<void> {
+    this.currentSetEnvironment = this.environmentProvider.getCurrentSetEnvironment();
+    const placeholder = this.i18n.instant('ENVIRONMENT_SWITCHING.CODE');
+    const alert = await this.alertCtrl.create({
+      header: this.i18n.instant('ENVIRONMENT_SWITCHING.ENTER_CODE'),
+      inputs: [
+        {
+          name: 'code',
+          // The access code is a secret: typed hidden.
+          type: 'password',
+          placeholder,
+          attributes: { 'aria-label': placeholder, autocomplete: 'off' },
+        },
+      ],
+      buttons: [
+        { text: this.i18n.instant('ENVIRONMENT_SWITCHING.CANCEL'), role: 'cancel' },
+        {
+          text: this.i18n.instant('ENVIRONMENT_SWITCHING.OK'),
+          handler: (data: { code?: string } | undefined) => {
+            const code = this.currentSetEnvironment?.params?.[2];
+            if (code && data?.code === code) {
+              void this.releaseEnv();
+            }
+            return true;
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  async releaseEnv(): Promise<void> {
+    this.resetCounters();
+    const alert = await this.alertCtrl.create({
+      header: this.i18n.instant('ENVIRONMENT_SWITCHING.CHOOSE_ENVIRONMENT'),
+      inputs: ENVIRONMENT_CHOICES.map((choice) => ({
+        type: 'radio' as const,
+        label: choice.translated ? this.i18n.instant(choice.label) : choice.label,
+        value: String(choice.mode),
+        checked: ModeType[choice.mode] === this.environment?.mode,
+      })),
+      buttons: [
+        { text: this.i18n.instant('ENVIRONMENT_SWITCHING.CANCEL'), role: 'cancel' },
+        {
+          text: this.i18n.instant('ENVIRONMENT_SWITCHING.OK'),
+          handler: (value: string | undefined) => {
+            void this.applyEnvironment(value);
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** OK in the chooser; with nothing marked the environment stays as it is. */
+  async applyEnvironment(value: string | null | undefined): Promise<void> {
+    if (value === undefined || value === null || value === '') {
+      return;
+    }
+    const mode = Number(value) as ModeType;
+    this.environmentProvider.setEnvironment(undefined, mode);
+    this.environment = { mode: ModeType[mode] };
+    this.isButtonVisible = showsButton(mode);
+    await (await this.deviceStore()).set(MODE_TYPE_STORAGE_KEY, mode);
+  }
+
+  private async readStoredMode(): Promise<void> {
+    const stored = (await (await this.deviceStore()).get(MODE_TYPE_STORAGE_KEY)) as number | null;
+    this.environment = { mode: stored === null || stored === undefined ? undefined : ModeType[stored] };
+    this.isButtonVisible = this.build.debugBuild || showsButton(stored);
+  }
+
+  private deviceStore(): Promise<Storage> {
+    this.storageReady ??= this.storage.create();
+    return this.storageReady;
+  }
+}

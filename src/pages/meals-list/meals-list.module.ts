@@ -5,12 +5,13 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 
+import { MealCardModule } from '../../components/meal-card/meal-card.module';
 import { MealsListPage } from './meals-list.page';
 
 const routes: Routes = [{ path: '', component: MealsListPage }];
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, TranslateModule, RouterModule.forChild(routes)],
+  imports: [CommonModule, FormsModule, IonicModule, TranslateModule, MealCardModule, RouterModule.forChild(routes)],
   declarations: [MealsListPage],
 })
 export class MealsListPageModule {}

@@ -5,12 +5,24 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 
+import { GaugeModule } from '../../components/gauge/gauge.module';
+import { ListingModule } from '../../components/listing/listing.module';
+import { MenusModalsModule } from './menus-modals.module';
 import { MenusPage } from './menus.page';
 
 const routes: Routes = [{ path: '', component: MenusPage }];
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, TranslateModule, RouterModule.forChild(routes)],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    TranslateModule,
+    GaugeModule,
+    ListingModule,
+    MenusModalsModule,
+    RouterModule.forChild(routes),
+  ],
   declarations: [MenusPage],
 })
 export class MenusPageModule {}

@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
@@ -10,7 +9,7 @@ import { ProfilePage } from './profile.page';
 const routes: Routes = [{ path: '', component: ProfilePage }];
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, TranslateModule, RouterModule.forChild(routes)],
+  imports: [CommonModule, IonicModule, TranslateModule, RouterModule.forChild(routes)],
   declarations: [ProfilePage],
 })
 export class ProfilePageModule {}

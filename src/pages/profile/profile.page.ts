@@ -1,9 +1,17 @@
 import { Component } from '@angular/core';
+import { NavController } from '@ionic/angular';
 
+import { BasePage } from '../base.page';
+
+/** Reached only by its address in the web version; a header and nothing more. */
 @Component({
   selector: 'page-profile',
   templateUrl: './profile.page.html',
   styleUrls: ['./profile.page.scss'],
   standalone: false,
 })
-export class ProfilePage {}
+export class ProfilePage extends BasePage {
+  constructor(navCtrl: NavController) {
+    super(navCtrl);
+  }
+}

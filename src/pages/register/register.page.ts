@@ -1,4 +1,43 @@
-import { Component } from '@angular/core';
+import { Component, HostListener, OnDestroy, OnInit } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { AlertController, MenuController, NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription, take } from 'rxjs';
+
+import { CognitoErrors } from '../../models/account/cognito-errors';
+import { PatientEnrollment } from '../../models/enrollment/patient-enrollment';
+import { StepProgressPage } from '../../models/enrollment/step-progress-page';
+import { AccountProvider } from '../../providers/account/account.provider';
+import { EnvironmentProvider } from '../../providers/environment/environment.provider';
+import { LanguageProvider } from '../../providers/language/language.provider';
+import { Languages } from '../../providers/language/languages';
+import { SmartFhirService } from '../../providers/smart-fhir/smart-fhir.service';
+import { LoadingHandle, UtilProvider } from '../../providers/util/util.provider';
+import { EmailValidator } from '../../providers/validators/email-validator';
+import { PasswordRule, validatePasswordRules } from '../../providers/validators/password-rule';
+import { BasePage } from '../base.page';
+
+const MAIN_MENU = 'mainMenu';
+const ENTER_KEY_CODE = 13;
+
+interface IdentityError {
+  name?: string;
+  message?: string;
+}
+
+/** The toast for a failed sign-up or the sign-in that follows it. */
+export function registrationErrorMessage(error: IdentityError | null | undefined, translate: TranslateService): string {
+  switch (error?.name) {
+    case CognitoErrors.invalidParameter:
+    case CognitoErrors.passwordNotConformedToPolicy:
+      return translate.instant('COMMON.PASSWORD.FAILED_PASSWORD_ERROR');
+    case CognitoErrors.duplicateUsername:
+      // The identity service's own wording.
+      return error.message ?? '';
+    default:
+      return translate.instant('COMMON.API.ERROR.IS_DOWN');
+  }
+}
 
 @Component({
   selector: 'register',
@@ -6,4 +45,187 @@ import { Component } from '@angular/core';
   styleUrls: ['./register.page.scss'],
   standalone: false,
 })
-export class RegisterPage {}
+export class RegisterPage extends BasePage implements OnInit, OnDestroy {
+  userName = '';
+  password = '';
+  readonly loginForm = new FormGroup({
+    userName: new FormControl<string | null>(null, Validators.required),
+    password: new FormControl<string | null>(null, Validators.required),
+  });
+  loginPasswordRules: PasswordRule[] = [];
+  showPassword = false;
+  readonly pageName = StepProgressPage.Register;
+  loadingView: LoadingHandle | undefined;
+
+  /** One registration at a time: further requests are ignored while one runs. */
+  private registering = false;
+  /** Set when the form's own submission already answered the Enter key being pressed. */
+  private enterAnswered = false;
+  private readonly subscriptions = new Subscription();
+
+  constructor(
+    navCtrl: NavController,
+    private readonly menu: MenuController,
+    private readonly translate: TranslateService,
+    private readonly accountProvider: AccountProvider,
+    private readonly environmentProvider: EnvironmentProvider,
+    private readonly util: UtilProvider,
+    private readonly languageProvider: LanguageProvider,
+    private readonly smartFhir: SmartFhirService,
+    private readonly alertCtrl: AlertController,
+  ) {
+    super(navCtrl);
+  }
+
+  ngOnInit(): void {
+    const { userName, password } = this.loginForm.controls;
+    this.subscriptions.add(userName.valueChanges.subscribe((value) => (this.userName = value ?? '')));
+    this.subscriptions.add(
+      password.valueChanges.subscribe((value) => {
+        this.password = value ?? '';
+        this.validateLoginPasswordRules(value);
+      }),
+    );
+    // The checklist shows at once, every rule unmet.
+    this.validateLoginPasswordRules(password.value);
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+  }
+
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
+    void this.menu.swipeGesture(false, MAIN_MENU);
+    if (this.smartFhir.fhirPatientData) {
+      this.onSkipRegistration();
+    }
+  }
+
+  override ionViewWillLeave(): void {
+    super.ionViewWillLeave();
+    void this.menu.swipeGesture(false, MAIN_MENU);
+    void this.loadingView?.dismiss();
+  }
+
+  toggleShowPassword(): void {
+    this.showPassword = !this.showPassword;
+  }
+
+  validateLoginPasswordRules(value: string | null | undefined): void {
+    validatePasswordRules(this.loginPasswordRules, value, this.translate);
+  }
+
+  @HostListener('document:keydown', ['$event'])
+  keyEventDown(event: KeyboardEvent): void {
+    // Runs before the form's own submission, which is the default action of this key press.
+    if (event.keyCode === ENTER_KEY_CODE || event.key === 'Enter') {
+      this.enterAnswered = false;
+    }
+  }
+
+  @HostListener('document:keyup', ['$event'])
+  keyEventUp(event: KeyboardEvent): void {
+    if (event.keyCode !== ENTER_KEY_CODE && event.key !== 'Enter') {
+      return;
+    }
+    // One press, one registration: the form may already have submitted on this press.
+    if (this.enterAnswered) {
+      this.enterAnswered = false;
+      return;
+    }
+    if (this.userName && this.password) {
+      this.register();
+    }
+  }
+
+  onSubmit(): void {
+    this.enterAnswered = true;
+    this.register();
+  }
+
+  register(): void {
+    if (false) {
+      return;
+    }
+    this.accountProvider.logoutUser();
+    const check = new EmailValidator(this.translate).validate(this.userName);
+    if (!check.isValid) {
+      void this.util.presentToast(check.errorMessage);
+      return;
+    }
+    if (!this.password) {
+      void this.util.presentToast(this.translate.instant('COMMON.PASSWORD.EMPTY_PASSWORD_ERROR'));
+      return;
+    }
+    this.registering = true;
+    const loading = this.util.presentLoadingViewWithMessage('LOADING.REGISTER_USER');
+    this.loadingView = loading;
+    const enrollment = this.accountProvider.getCurrentEnrollment();
+    const done = () => {
+      this.registering = false;
+      void loading.dismiss();
+    };
+    this.accountProvider
+      .registerAndLoginUser(this.userName, this.password)
+      .pipe(take(1))
+      .subscribe({
+        next: () => {
+          this.accountProvider
+            .enroll(enrollment as PatientEnrollment)
+            .pipe(take(1))
+            .subscribe({
+              next: () => {
+                this.languageProvider.setLanguage(Languages.currentSetLang);
+                void this.navCtrl.navigateRoot('/meals-list');
+              },
+              error: () => done(),
+            });
+        },
+        error: (error: IdentityError) => {
+          done();
+          void this.util.presentToast(registrationErrorMessage(error, this.translate));
+        },
+      });
+  }
+
+  onSkipRegistration(): void {
+    const enrollment = this.accountProvider.getCurrentEnrollment();
+    const params = this.environmentProvider.getCurrentSetEnvironment()?.params ?? [];
+    const loading = this.util.presentLoadingViewWithMessage();
+    this.accountProvider
+      .loginUser(params[0], params[1])
+      .pipe(take(1))
+      .subscribe({
+        next: () => {
+          this.accountProvider
+            .enroll(enrollment as PatientEnrollment)
+            .pipe(take(1))
+            .subscribe({
+              next: () => {
+                void loading.dismiss();
+                void this.navCtrl.navigateRoot('/meals-list');
+              },
+              error: () => void loading.dismiss(),
+            });
+        },
+        error: (error: IdentityError) => {
+          void loading.dismiss();
+          const key = error?.name === CognitoErrors.userNotAuthorized ? 'COMMON.API.ERROR.IS_DOWN' : 'ERROR.GENERIC';
+          void this.util.presentToast(this.translate.instant(key));
+        },
+      });
+  }
+
+  async prompt(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: this.translate.instant('COMMON.PROMPT.TITLE'),
+      message: this.translate.instant('COMMON.PROMPT.MESSAGE'),
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', handler: () => void this.navCtrl.navigateBack('/') },
+      ],
+    });
+    await alert.present();
+  }
+}

@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
@@ -10,7 +9,7 @@ import { TermsOfServicePage } from './terms-of-service.page';
 const routes: Routes = [{ path: '', component: TermsOfServicePage }];
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, TranslateModule, RouterModule.forChild(routes)],
+  imports: [CommonModule, IonicModule, TranslateModule, RouterModule.forChild(routes)],
   declarations: [TermsOfServicePage],
 })
 export class TermsOfServicePageModule {}

@@ -1,9 +1,64 @@
-import { Component } from '@angular/core';
+import { Component, OnInit } from '@angular/core';
+import { MenuController, NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { take } from 'rxjs';
+
+import { AccountProvider } from '../../providers/account/account.provider';
+import { UtilProvider } from '../../providers/util/util.provider';
+import { BasePage } from '../base.page';
+
+const MAIN_MENU = 'mainMenu';
 
 @Component({
-  selector: 'page-terms-of-service',
+  selector: 'terms-of-service',
   templateUrl: './terms-of-service.page.html',
   styleUrls: ['./terms-of-service.page.scss'],
   standalone: false,
 })
-export class TermsOfServicePage {}
+export class TermsOfServicePage extends BasePage implements OnInit {
+  /** Handed over by the opener just before it navigates here. */
+  static termsOfService: string | undefined;
+
+  /** The text on display; rendered through Angular's sanitising [innerHTML]. */
+  termsOfService: string | undefined;
+
+  constructor(
+    navCtrl: NavController,
+    private readonly menu: MenuController,
+    private readonly accountProvider: AccountProvider,
+    private readonly util: UtilProvider,
+    private readonly i18n: TranslateService,
+  ) {
+    super(navCtrl);
+  }
+
+  ngOnInit(): void {
+    const handedOver = TermsOfServicePage.termsOfService;
+    if (handedOver) {
+      this.termsOfService = handedOver;
+    }
+    this.accountProvider
+      .getToS()
+      .pipe(take(1))
+      .subscribe({
+        // Opened on its own, the screen shows what it fetched.
+        next: (text) => (this.termsOfService = handedOver || text),
+        error: () => {
+          this.termsOfService = handedOver || '';
+          if (!handedOver) {
+            void this.util.presentToast(this.i18n.instant('ERROR.TERMS_OF_SERVICE'));
+          }
+        },
+      });
+  }
+
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
+    void this.menu.swipeGesture(false, MAIN_MENU);
+  }
+
+  override ionViewWillLeave(): void {
+    super.ionViewWillLeave();
+    void this.menu.swipeGesture(true, MAIN_MENU);
+  }
+}

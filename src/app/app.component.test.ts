@@ -1,0 +1,277 @@
+import { NgZone } from '@angular/core';
+import { Title } from '@angular/platform-browser';
+import { Router } from '@angular/router';
+import { AlertController, AlertOptions, MenuController, NavController, Platform } from '@ionic/angular';
+import { Storage } from '@ionic/storage-angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, of } from 'rxjs';
+
+import { LangSelectPage } from '../pages/lang-select/lang-select.page';
+import { AccountProvider } from '../providers/account/account.provider';
+import { ModeType } from '../providers/environment/environment-config';
+import { EnvironmentProvider } from '../providers/environment/environment.provider';
+import { EventService } from '../providers/events/event.service';
+import { LanguageProvider } from '../providers/language/language.provider';
+import { Languages } from '../providers/language/languages';
+import { PreferenceProvider } from '../providers/preference/preference.provider';
+import { SmartFhirService } from '../providers/smart-fhir/smart-fhir.service';
+import { UtilProvider } from '../providers/util/util.provider';
+import { AppComponent, textFromTable } from './app.component';
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
+};
+
+const tables: Record<string, object> = {
+  en: {
+    APP: { LANG_CHANGE: { CONFIRM_TEXT: 'Switch to English?', BUTTON_CANCEL: 'No' } },
+    CUSTOMALERT: { LOGOUT_BUTTON_TEXT_POSITIVE: 'Yes' },
+  },
+  es: {
+    APP: { LANG_CHANGE: { CONFIRM_TEXT: '¿Cambiar al español?', BUTTON_CANCEL: 'No (es)' } },
+    CUSTOMALERT: { LOGOUT_BUTTON_TEXT_POSITIVE: 'Sí' },
+  },
+};
+
+interface ShownAlert {
+  options: AlertOptions;
+  close(role?: string): void;
+}
+
+class TestApp extends AppComponent {
+  reloads = 0;
+  exits = 0;
+  protected override reloadApp(): void {
+    this.reloads++;
+  }
+  protected override exitApp(): void {
+    this.exits++;
+  }
+}
+
+function setup(opts: { lang?: string | null; browserLang?: string; mode?: number | null; url?: string } = {}) {
+  Languages.currentSetLang = undefined;
+  const log: string[] = [];
+  const translate = {
+    currentLoader: { getTranslation: (lang: string) => of(tables[lang]) },
+    addLangs: vi.fn(),
+    setDefaultLang: vi.fn(),
+    use: vi.fn((lang: string) => void log.push('use ' + lang)),
+    instant: (key: string) => `t(${key})`,
+    getBrowserLang: () => opts.browserLang ?? 'en',
+  };
+  const language = { setLanguage: vi.fn((code?: string) => void log.push('setLanguage ' + code)) };
+  const account = { getCurrentUsername: vi.fn(() => 'ann@example.com'), logoutUser: vi.fn(() => void log.push('logoutUser')) };
+  const environment = new EnvironmentProvider();
+  const events = new EventService();
+  events.event$.subscribe((n) => log.push(`publish ${n.key}=${n.value}`));
+  const menu = {
+    close: vi.fn(async () => true),
+    enable: vi.fn(async () => undefined),
+    open: vi.fn(async () => true),
+  };
+  const alerts: ShownAlert[] = [];
+  const alertCtrl = {
+    create: vi.fn(async (options: AlertOptions) => {
+      let close: (role?: string) => void = () => undefined;
+      const dismissed = new Promise<{ role?: string }>((resolve) => (close = (role) => resolve({ role })));
+      alerts.push({ options, close: (role) => close(role) });
+      return { present: vi.fn(async () => undefined), onDidDismiss: () => dismissed };
+    }),
+  };
+  let backHandler: () => void = () => undefined;
+  const platform = {
+    ready: vi.fn(async () => 'dom'),
+    backButton: { subscribeWithPriority: vi.fn((_p: number, h: () => void) => (backHandler = h)) },
+  };
+  const router = { url: opts.url ?? '/login' };
+  const nav = { back: vi.fn(), navigateForward: vi.fn(async () => true) };
+  const storage = {
+    create: vi.fn(async () => storage),
+    get: vi.fn(async () => (opts.mode === undefined ? null : opts.mode)),
+  };
+  const preference = { get: vi.fn(async () => (opts.lang === undefined ? null : opts.lang)) };
+  const smart = {
+    queryStr: '',
+    fhirLoginInProgress: false,
+    detectStep: vi.fn((): Observable<boolean> => of(false)),
+    getPatientInfo: vi.fn((): Observable<unknown> => of({ mrn: '1', dob: new Date(), institution: 'F1' })),
+    displayCloseMessage: vi.fn(),
+  };
+  const util = { presentToast: vi.fn(async () => undefined) };
+  const zone = { run: (fn: () => unknown) => fn() } as unknown as NgZone;
+  const app = new TestApp(
+    { setTitle: vi.fn() } as unknown as Title,
+    translate as unknown as TranslateService,
+    language as unknown as LanguageProvider,
+    account as unknown as AccountProvider,
+    environment,
+    events,
+    menu as unknown as MenuController,
+    alertCtrl as unknown as AlertController,
+    platform as unknown as Platform,
+    router as unknown as Router,
+    nav as unknown as NavController,
+    storage as unknown as Storage,
+    preference as unknown as PreferenceProvider,
+    smart as unknown as SmartFhirService,
+    util as unknown as UtilProvider,
+    zone,
+  );
+  return { app, log, translate, language, account, environment, events, alerts, nav, router, smart, menu, back: () => backHandler() };
+}
+
+afterEach(() => (Languages.currentSetLang = undefined));
+
+describe('AppComponent start', () => {
+  it.each([
+    ['a stored "es"', 'es', 'en', 'es'],
+    ['a stored "en"', 'en', 'es', 'en'],
+    ['nothing stored, a Spanish device', null, 'es', 'es'],
+    ['nothing stored, a French device', null, 'fr', 'en'],
+  ])('with %s applies %s', async (_label, lang, browserLang, applied) => {
+    const { app, language, translate } = setup({ lang, browserLang });
+    await flush();
+    expect(Languages.currentSetLang).toBe(applied);
+    expect(app.selectedRadioButton).toBe(applied);
+    expect(translate.use).toHaveBeenCalledWith(applied);
+    expect(language.setLanguage).toHaveBeenCalledWith(applied);
+  });
+
+  it.each([
+    [null, ModeType.Prod],
+    [ModeType.Demo, ModeType.Demo],
+    [ModeType.Staging, ModeType.Staging],
+  ])('with the stored mode %s starts in %s', async (stored, mode) => {
+    const { app, environment } = setup({ mode: stored });
+    await flush();
+    expect(app.storedModeType).toBe(stored);
+    expect(environment.getCurrentModeType()).toBe(mode);
+  });
+
+  it('shows the signed-in user name after each "loggedin" notice', async () => {
+    const { app, events } = setup();
+    await flush();
+    expect(app.currentUsername).toBeUndefined();
+    events.publish('loggedin', '');
+    expect(app.currentUsername).toBe('ann@example.com');
+  });
+
+  it('opens the enrollment screen with the launch patient, then ends the launch', async () => {
+    const { app, smart, nav } = setup();
+    smart.detectStep.mockReturnValue(of(true));
+    smart.fhirLoginInProgress = true;
+    app.ngAfterViewInit();
+    await flush();
+    expect(nav.navigateForward).toHaveBeenCalledWith('/enrollment', { skipLocationChange: true });
+    expect(smart.fhirLoginInProgress).toBe(false);
+  });
+
+  it('asks for no patient when the page is not a return from the EHR', async () => {
+    const { app, smart, nav } = setup();
+    app.ngAfterViewInit();
+    await flush();
+    expect(smart.detectStep).toHaveBeenCalledTimes(1);
+    expect(smart.getPatientInfo).not.toHaveBeenCalled();
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+  });
+});
+
+describe('AppComponent back button', () => {
+  it.each([
+    ['/meals-list', 'logout'],
+    ['/login', 'exit'],
+    ['/login/INST-1', 'back'],
+    ['/menus', 'back'],
+  ])('on %s: %s', async (url, action) => {
+    const { app, back, alerts, nav } = setup({ url });
+    await flush();
+    back();
+    await flush();
+    expect(alerts.map((a) => a.options.header)).toEqual(action === 'logout' ? ['t(CUSTOMALERT.LOGOUT_TITLE)'] : []);
+    expect(app.exits).toBe(action === 'exit' ? 1 : 0);
+    expect(nav.back).toHaveBeenCalledTimes(action === 'back' ? 1 : 0);
+  });
+
+  it('pressed twice on the meals list shows one logout confirmation; No lets it ask again', async () => {
+    const { back, alerts } = setup({ url: '/meals-list' });
+    await flush();
+    back();
+    back();
+    await flush();
+    expect(alerts).toHaveLength(1);
+    (alerts[0].options.buttons![0] as unknown as { handler: () => void }).handler();
+    alerts[0].close('cancel');
+    await flush();
+    back();
+    await flush();
+    expect(alerts).toHaveLength(2);
+  });
+
+  it('Yes logs out and reloads', async () => {
+    const { app, alerts, log } = setup();
+    await app.logout();
+    (alerts[0].options.buttons![1] as unknown as { handler: () => void }).handler();
+    expect(log).toContain('logoutUser');
+    expect(app.reloads).toBe(1);
+  });
+});
+
+describe('AppComponent language switch', () => {
+  it('choosing the language in force asks nothing', async () => {
+    const { app, alerts } = setup({ lang: 'en' });
+    await flush();
+    app.selectLang({ detail: { value: 'en' } });
+    await flush();
+    expect(alerts).toHaveLength(0);
+  });
+
+  it('No puts the radio back and publishes nothing', async () => {
+    const { app, alerts, log } = setup({ lang: 'en' });
+    await flush();
+    log.length = 0;
+    app.selectLang({ detail: { value: 'es' } });
+    await flush();
+    expect(alerts[0].options.message).toBe('¿Cambiar al español?');
+    expect(alerts[0].options.buttons!.map((b) => (b as { text: string }).text)).toEqual(['No', 'Sí']);
+    expect(app.selectedRadioButton).toBe('es');
+    alerts[0].close('cancel');
+    await flush();
+    expect(app.selectedRadioButton).toBe('en');
+    expect(Languages.currentSetLang).toBe('en');
+    expect(log).toEqual([]);
+  });
+
+  it('Yes publishes the new code before applying it', async () => {
+    const { app, alerts, log } = setup({ lang: 'en' });
+    await flush();
+    log.length = 0;
+    app.selectLang({ detail: { value: 'es' } });
+    await flush();
+    expect(LangSelectPage.selectedLang).toBe('es');
+    expect(LangSelectPage.confirmText).toBe('¿Cambiar al español?');
+    alerts[0].close('confirm');
+    await flush();
+    expect(log[0]).toBe('publish langSelection:changed=es');
+    expect(log).toContain('use es');
+    expect(log.at(-1)).toBe('setLanguage es');
+    expect(Languages.currentSetLang).toBe('es');
+    expect(app.languages.map((l) => l.text)).toEqual(['Español', 'Inglés/English']);
+  });
+
+  it('back to English asks in English with a Spanish No', async () => {
+    const { app, alerts } = setup({ lang: 'es' });
+    await flush();
+    app.selectLang({ detail: { value: 'en' } });
+    await flush();
+    expect(alerts[0].options.message).toBe('Switch to English?');
+    expect(alerts[0].options.buttons!.map((b) => (b as { text: string }).text)).toEqual(['No (es)', 'Yes']);
+  });
+
+  it('finds texts under leaf names that contain dots', () => {
+    const table = { LOGIN: { 'FORGOT_PASSWORD.BUTTON_TEXT': 'Forgot?', A: { B: 'b' } } };
+    expect(textFromTable(table, 'LOGIN.FORGOT_PASSWORD.BUTTON_TEXT')).toBe('Forgot?');
+    expect(textFromTable(table, 'LOGIN.A.B')).toBe('b');
+    expect(textFromTable(table, 'LOGIN.MISSING')).toBeUndefined();
+  });
+});

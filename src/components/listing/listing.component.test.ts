@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+
+import { GUEST, MAX_SELECTION_TEXT, PATIENT, buildGroup, fakeMealProvider, tileFor } from './testing/menu-fixture';
+import { formatItemPrice, formatNutritionText, showsItemPrice } from './listing.component';
+
+const cards = { enableGuestPayment: 'Y', guestAllowCredit: 'Y' };
+
+describe('menu item tile', () => {
+  it.each([
+    ['4,5', '4.50'],
+    ['', '0.00'],
+    ['12', '12.00'],
+    [null, '0.00'],
+  ])('price %j shows as %s', (price, shown) => {
+    expect(formatItemPrice(price)).toBe(shown);
+  });
+
+  it.each([
+    ['billable guest, item prices', GUEST, cards, undefined, true],
+    ['billable guest, fee 0.00', GUEST, cards, '0.00', true],
+    ['billable guest, empty fee', GUEST, cards, '', true],
+    ['billable guest, flat fee 5.00', GUEST, cards, '5.00', false],
+    ['guest not billable', { ...GUEST, isBillable: false }, cards, undefined, false],
+    ['the patient', PATIENT, cards, undefined, false],
+    ['cards not taken', GUEST, { enableGuestPayment: 'Y', guestAllowCredit: 'N' }, undefined, false],
+    ['options in lower case', GUEST, { enableGuestPayment: 'y', guestAllowCredit: 'y' }, undefined, false],
+  ])('price shown: %s', (_, user, options, flatFee, shown) => {
+    expect(showsItemPrice(user, options, flatFee)).toBe(shown);
+  });
+
+  it('writes the nutrition line', () => {
+    expect(formatNutritionText(undefined)).toBe('');
+    expect(
+      formatNutritionText([
+        { id: 1, name: 'Calories', unit: 'kcal', amount: 120, roundedAmount: 120 },
+        { id: 2, name: 'Protein', unit: 'g', amount: 3.2, roundedAmount: 3 },
+      ]),
+    ).toBe('120 kcal Calories, 3 g Protein');
+  });
+
+  it('a tap on a course that has reached its limit shows the course’s limit and stays folded', () => {
+    const group = buildGroup(null, [{ max: 1, foods: 2, name: 'Soups' }]);
+    const provider = fakeMealProvider(group);
+    const [first, second] = group.courses[0].foods;
+    tileFor(first, provider).selector.onButtonClick(false);
+    const { tile, toasts } = tileFor(second, provider);
+    tile.onItemClick2(second);
+    expect(toasts).toEqual([MAX_SELECTION_TEXT.replace('{qty}', '1') + 'Soups']);
+    expect(tile.expanded).toBe(false);
+    expect(tile.showQuantityRow).toBe(false);
+  });
+
+  it('a tap in a full group names the group and its limit', () => {
+    const group = buildGroup(2, [{ max: null, foods: 1 }, { max: null, foods: 1 }], 'Sides');
+    const provider = fakeMealProvider(group);
+    const { selector } = tileFor(group.courses[0].foods[0], provider);
+    selector.setQuantitySelected(2);
+    selector.onButtonClick(false);
+    const { tile, toasts } = tileFor(group.courses[1].foods[0], provider);
+    tile.onItemClick2(group.courses[1].foods[0]);
+    expect(toasts).toEqual(['You may only select up to 2 items from Sides']);
+  });
+
+  it('counts the food once: one cached unit of this food under a limit of 2 leaves the tile free', () => {
+    const group = buildGroup(null, [{ max: 2, foods: 1 }]);
+    const provider = fakeMealProvider(group);
+    const food = group.courses[0].foods[0];
+    const { tile, selector, toasts } = tileFor(food, provider);
+    selector.onButtonClick(false);
+    expect(food.quantity).toBe(1);
+    tile.onItemClick2(food);
+    expect(toasts).toEqual([]);
+    expect(tile.expanded).toBe(true);
+  });
+
+  it('applies a reported quantity to the counters, and emits also when nothing changed', () => {
+    const group = buildGroup(null, [{ max: null, foods: 1 }]);
+    const food = group.courses[0].foods[0];
+    const { tile } = tileFor(food, fakeMealProvider(group));
+    const seen: number[] = [];
+    tile.changeQuantityEvent.subscribe((f) => seen.push(f.quantity));
+    tile.setQuantitySelected(3, food);
+    tile.setQuantitySelected(3, food);
+    tile.setQuantitySelected(1, food);
+    expect(seen).toEqual([3, 3, 1]);
+    expect([group.courses[0].childQuantity, group.childQuantity]).toEqual([1, 1]);
+  });
+});

@@ -1,0 +1,199 @@
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  EventEmitter,
+  Input,
+  OnDestroy,
+  OnInit,
+  Output,
+} from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
+
+import type { InstitutionOptions } from '../../models/account/institution-options';
+import type { Course } from '../../models/meal/course';
+import type { CourseGroup } from '../../models/meal/course-group';
+import type { Food } from '../../models/meal/food';
+import type { NutrientEntry } from '../../models/meal/nutrient-entry';
+import type { UserEntry } from '../../models/person/user-entry';
+import { AccountProvider } from '../../providers/account/account.provider';
+import { ImageLoader } from '../../providers/image-loader/image-loader';
+import { parsePrice } from '../../providers/meal/guest-pricing';
+import { MealProvider } from '../../providers/meal/meal.provider';
+import { UtilProvider } from '../../providers/util/util.provider';
+import { limitOf } from '../listing-quantity-selector/quantity-limits';
+import { ListingRevision } from './listing-revision';
+
+/** A price text with exactly two decimals; the first comma is the decimal point. */
+export function formatItemPrice(price: string | number | null | undefined): string {
+  return parsePrice(price).toFixed(2);
+}
+
+/** "120 kcal Calories, 3 g Protein". */
+export function formatNutritionText(entries: NutrientEntry[] | null | undefined): string {
+  return (entries ?? []).map((n) => `${n.roundedAmount} ${n.unit} ${n.name}`).join(', ');
+}
+
+/** Prices are shown to billable guests of an institution that bills per item (no positive flat fee). */
+export function showsItemPrice(user: UserEntry | null | undefined, options: InstitutionOptions | null | undefined, flatFee: string | null | undefined): boolean {
+  if (!user?.isGuest || !user.isBillable || options?.enableGuestPayment !== 'Y' || options?.guestAllowCredit !== 'Y') {
+    return false;
+  }
+  if (flatFee === null || flatFee === undefined || flatFee === '') {
+    return true;
+  }
+  const fee = Number(flatFee);
+  return Number.isFinite(fee) && !(fee > 0);
+}
+
+/**
+ * The limit toast of a tap on a full course or group, or none when the tile may unfold. The
+ * course counts as full once the person's cached total of it has reached its limit; the food's
+ * own quantity is already part of that total.
+ */
+export function limitMessage(
+  food: Food,
+  template: string,
+  figures: { courseTotal: number; courseGroupTotal: number; hasCache: boolean },
+): string | undefined {
+  const course = food.parent as Course;
+  const group = (course.parent as CourseGroup | null | undefined) ?? undefined;
+  const courseMax = limitOf(course);
+  const groupMax = limitOf(group);
+  const courseFigure = courseMax || food.quantity || 0;
+  const reached = food.isMaxSelectionReached();
+  const full =
+    figures.hasCache &&
+    ((courseMax > 0 && figures.courseTotal >= courseMax) || (groupMax > 0 && figures.courseGroupTotal >= groupMax));
+  if (!reached && !full) {
+    return undefined;
+  }
+  let name: string;
+  let figure: number;
+  const groupName = group?.name ?? course.name;
+  const groupFigure = groupMax || courseMax;
+  if (courseMax) {
+    const groupIsTheLimit =
+      (food.quantity === 0 && course.childQuantity === 0) ||
+      (course.childQuantity < courseMax && groupMax > 0 && group?.childQuantity === groupMax);
+    if (groupIsTheLimit) {
+      name = groupName;
+      figure = groupFigure;
+    } else {
+      name = course.name;
+      figure = courseFigure;
+    }
+  } else {
+    name = groupName;
+    figure = groupFigure;
+  }
+  return (template + name).replace(/\{qty\}/gi, String(figure));
+}
+
+/** One menu item on the menus screen; a tap unfolds its quantity row. */
+@Component({
+  selector: 'listing',
+  templateUrl: './listing.component.html',
+  styleUrls: ['./listing.component.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  standalone: false,
+})
+export class ListingComponent implements OnInit, OnDestroy {
+  @Input({ required: true }) courseItem!: Food;
+  @Input() tileTitle = '';
+  @Input() course: Course | undefined;
+  @Input() type = 'courseItemTile';
+  @Input({ required: true }) user!: UserEntry;
+  @Input() courseMax: number | null | undefined;
+  @Input() courseGroupMax: number | null | undefined;
+  @Input() flatFee: string | null | undefined;
+
+  @Output() readonly changeQuantityEvent = new EventEmitter<Food>();
+
+  expanded = false;
+  imageSource: string | undefined;
+  options: InstitutionOptions | undefined;
+  itemPrice = '0.00';
+  nutritionText = '';
+
+  private imageSubscription?: Subscription;
+
+  constructor(
+    private readonly imageLoader: ImageLoader,
+    private readonly accountProvider: AccountProvider,
+    private readonly mealProvider: MealProvider,
+    private readonly utils: UtilProvider,
+    private readonly translate: TranslateService,
+    private readonly cdr: ChangeDetectorRef,
+    readonly listingRevision: ListingRevision,
+  ) {}
+
+  get showPrice(): boolean {
+    return showsItemPrice(this.user, this.options, this.flatFee);
+  }
+
+  get reached(): boolean {
+    return this.courseItem.isMaxSelectionReached();
+  }
+
+  get showQuantityRow(): boolean {
+    return (this.expanded && !this.reached) || this.courseItem.quantity > 0;
+  }
+
+  ngOnInit(): void {
+    const reference = this.course ? this.course.image : this.courseItem.image;
+    if (reference) {
+      this.imageSubscription = this.imageLoader.loadImage(reference).subscribe({
+        next: (source) => {
+          this.imageSource = source || undefined;
+          this.cdr.markForCheck();
+        },
+        error: () => undefined,
+      });
+    }
+    this.options = this.accountProvider.getOptionData();
+    this.itemPrice = formatItemPrice(this.courseItem.price);
+    this.nutritionText = formatNutritionText(this.courseItem.nutrition);
+  }
+
+  ngOnDestroy(): void {
+    this.imageSubscription?.unsubscribe();
+  }
+
+  onItemClick(food: Food): void {
+    requestAnimationFrame(() => {
+      this.onItemClick2(food);
+      this.cdr.markForCheck();
+    });
+  }
+
+  onItemClick2(food: Food): void {
+    const course = food.parent as Course;
+    const cached = course.getMealSelectionInCache(this.user.oid, this.mealProvider.getMealSelection());
+    const message = limitMessage(food, this.translate.instant('LISTING.MAX_SELECTION'), {
+      courseTotal: cached?.courseTotal ?? 0,
+      courseGroupTotal: cached?.courseGroupTotal ?? 0,
+      hasCache: !!cached?.cache && cached.cache.length > 0,
+    });
+    if (message !== undefined) {
+      void this.utils.presentToast(message);
+      return;
+    }
+    this.expanded = !this.expanded;
+  }
+
+  setQuantitySelected(quantity: number, food: Food): void {
+    const diff = quantity - food.quantity;
+    if (diff !== 0) {
+      const course = food.parent as Course;
+      course.childQuantity += diff;
+      const group = course.parent as CourseGroup | null | undefined;
+      if (group) {
+        group.childQuantity += diff;
+      }
+    }
+    food.quantity = quantity;
+    this.changeQuantityEvent.emit(food);
+  }
+}

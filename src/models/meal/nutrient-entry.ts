@@ -1,0 +1,11 @@
+/** One nutrient of a food, per unit of the food. */
+export interface NutrientEntry {
+  /** Matches a goal's `id`. */
+  id: number | string;
+  name: string;
+  unit: string;
+  amount: number;
+  /** The figure shown on the tiles. */
+  roundedAmount: number;
+  displayDecimals?: number | null;
+}

@@ -1,0 +1,60 @@
+import { differenceInYears, format, isValid } from 'date-fns';
+
+import { parsedTextBody } from '../../models/api-error-body';
+
+export const MIN_PATIENT_AGE = 13;
+
+/** The month field as typed, or the month of a "yyyy-MM-ddT..." text put into it. */
+export function monthFromField(month: string | null | undefined): string {
+  const text = month ?? '';
+  if (!text.includes('T')) {
+    return text;
+  }
+  return text.split('T')[0].slice(5, 7);
+}
+
+/**
+ * The typed date of birth as "yyyy-MM-dd", or undefined when the three fields form no real
+ * calendar date: month 1-12, a day that exists in that month (no rolling over), a four-digit year.
+ */
+export function dateOfBirthText(
+  month: string | null | undefined,
+  day: string | null | undefined,
+  year: string | null | undefined,
+): string | undefined {
+  const m = (month ?? '').trim();
+  const d = (day ?? '').trim();
+  const y = (year ?? '').trim();
+  if (!/^\d{1,2}$/.test(m) || !/^\d{1,2}$/.test(d) || !/^\d{4}$/.test(y)) {
+    return undefined;
+  }
+  const monthNumber = Number(m);
+  const dayNumber = Number(d);
+  const yearNumber = Number(y);
+  if (monthNumber < 1 || monthNumber > 12 || dayNumber < 1 || dayNumber > 31 || yearNumber < 1) {
+    return undefined;
+  }
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(yearNumber, monthNumber - 1, dayNumber);
+  if (!isValid(date) || date.getMonth() !== monthNumber - 1 || date.getDate() !== dayNumber) {
+    return undefined;
+  }
+  return format(date, 'yyyy-MM-dd');
+}
+
+/** Who enrolls on a SMART launch: the patient from the thirteenth birthday on, else family. */
+export function personEnrollingForAge(dob: Date, now: Date = new Date()): 'patient' | 'family' {
+  return differenceInYears(now, dob) >= MIN_PATIENT_AGE ? 'patient' : 'family';
+}
+
+/** The text key for a refused enrollment, read from the error body's `type`. */
+export function enrollmentRefusalKey(errorBody: unknown): string {
+  const type = parsedTextBody(errorBody)?.type;
+  return typeof type === 'string' && type.endsWith('9') ? 'ENROLLMENT.UNDER_13' : 'ENROLLMENT.NO_MATCH';
+}
+
+/** Whether a date field's value lies in its range; only the field's marking depends on it. */
+export function inFieldRange(value: string | null | undefined, max: number): boolean {
+  const n = Number(value);
+  return (value ?? '') !== '' && Number.isFinite(n) && n >= 1 && n <= max;
+}

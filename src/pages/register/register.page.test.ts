@@ -1,0 +1,215 @@
+import { AlertController, MenuController, NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, of, Subject, throwError } from 'rxjs';
+
+import { PatientEnrollment } from '../../models/enrollment/patient-enrollment';
+import { AccountProvider } from '../../providers/account/account.provider';
+import { EnvironmentProvider } from '../../providers/environment/environment.provider';
+import { LanguageProvider } from '../../providers/language/language.provider';
+import { Languages } from '../../providers/language/languages';
+import { SmartFhirService } from '../../providers/smart-fhir/smart-fhir.service';
+import { UtilProvider } from '../../providers/util/util.provider';
+import { RegisterPage, registrationErrorMessage } from './register.page';
+
+const translate = { instant: (key: string) => `<${key}>`, get: () => of('') } as unknown as TranslateService;
+
+interface Opts {
+  register?: () => Observable<unknown>;
+  login?: () => Observable<unknown>;
+  enroll?: () => Observable<void>;
+  smartPatient?: boolean;
+}
+
+function setup(opts: Opts = {}) {
+  const toasts: string[] = [];
+  const enrollment: PatientEnrollment = { institutionId: 'demo', mrn: 'M1', dob: '1990-01-01' };
+  const calls: string[] = [];
+  const accountProvider = {
+    logoutUser: vi.fn(() => void calls.push('logout')),
+    getCurrentEnrollment: vi.fn(() => enrollment),
+    registerAndLoginUser: vi.fn(() => {
+      calls.push('register');
+      return opts.register ? opts.register() : of({ apiUrl: null });
+    }),
+    loginUser: vi.fn(() => (opts.login ? opts.login() : of({ apiUrl: null }))),
+    enroll: vi.fn(() => (opts.enroll ? opts.enroll() : of(undefined))),
+  };
+  const navCtrl = { navigateRoot: vi.fn(async () => true), navigateBack: vi.fn(async () => true) };
+  const dismiss = vi.fn(async () => undefined);
+  const util = {
+    presentToast: vi.fn(async (t: string) => void toasts.push(t)),
+    presentLoadingViewWithMessage: vi.fn(() => ({ dismiss })),
+  };
+  const languageProvider = { setLanguage: vi.fn() };
+  const page = new RegisterPage(
+    navCtrl as unknown as NavController,
+    { swipeGesture: vi.fn(async () => undefined) } as unknown as MenuController,
+    translate,
+    accountProvider as unknown as AccountProvider,
+    { getCurrentSetEnvironment: () => ({ params: ['Guest', 'guest-secret'] }) } as unknown as EnvironmentProvider,
+    util as unknown as UtilProvider,
+    languageProvider as unknown as LanguageProvider,
+    { fhirPatientData: opts.smartPatient ? { mrn: 'M', dob: new Date(), institution: 'f' } : undefined } as unknown as SmartFhirService,
+    {} as AlertController,
+  );
+  page.ngOnInit();
+  const fill = (userName: string, password: string) => page.loginForm.setValue({ userName, password });
+  return { page, fill, toasts, calls, enrollment, accountProvider, navCtrl, util, dismiss, languageProvider };
+}
+
+const enter = (type: 'keydown' | 'keyup') => new KeyboardEvent(type, { key: 'Enter', keyCode: 13 } as KeyboardEventInit);
+
+describe('registration error mapping', () => {
+  it.each([
+    [{ name: 'InvalidParameterException', message: 'bad' }, '<COMMON.PASSWORD.FAILED_PASSWORD_ERROR>'],
+    [{ name: 'InvalidPasswordException', message: 'weak' }, '<COMMON.PASSWORD.FAILED_PASSWORD_ERROR>'],
+    [{ name: 'UsernameExistsException', message: 'An account with the given email already exists.' }, 'An account with the given email already exists.'],
+    [{ name: 'NotAuthorizedException', message: 'x' }, '<COMMON.API.ERROR.IS_DOWN>'],
+    [{ name: 'NetworkError' }, '<COMMON.API.ERROR.IS_DOWN>'],
+    [undefined, '<COMMON.API.ERROR.IS_DOWN>'],
+  ])('%j gives %j', (error, message) => {
+    expect(registrationErrorMessage(error, translate)).toBe(message);
+  });
+});
+
+describe('RegisterPage', () => {
+  it('shows the checklist at once, every rule unmet, and follows each keystroke', () => {
+    const { page, fill } = setup();
+    expect(page.loginPasswordRules.map((r) => r.valid)).toEqual([false, false, false, false, false]);
+    fill('', 'Abcdefg1!');
+    expect(page.loginPasswordRules.map((r) => r.valid)).toEqual([true, true, true, true, true]);
+    fill('', 'abcdefgh');
+    expect(page.loginPasswordRules.map((r) => r.valid)).toEqual([true, false, false, false, true]);
+  });
+
+  it('creates the account lower-cased as given, enrolls again with the held enrollment and opens the meals list', () => {
+    Languages.currentSetLang = 'es';
+    const { page, fill, accountProvider, enrollment, navCtrl, languageProvider, util } = setup();
+    fill('New.User@Example.com', 'weak');
+    page.register();
+    expect(accountProvider.registerAndLoginUser).toHaveBeenCalledWith('New.User@Example.com', 'weak');
+    expect(util.presentLoadingViewWithMessage).toHaveBeenCalledWith('LOADING.REGISTER_USER');
+    expect(accountProvider.enroll).toHaveBeenCalledWith(enrollment);
+    expect(languageProvider.setLanguage).toHaveBeenCalledWith('es');
+    expect(navCtrl.navigateRoot).toHaveBeenCalledWith('/meals-list');
+  });
+
+  it.each([
+    ['', 'Pass#1234', '<VALIDATOR.EMPTY_EMAIL_ERROR>'],
+    ['not-an-address', 'Pass#1234', '<VALIDATOR.NOT_EMAIL>\n'],
+    ['a@example.com', '', '<COMMON.PASSWORD.EMPTY_PASSWORD_ERROR>'],
+  ])('%j / %j: the session is cleared first, then %j', (email, password, toast) => {
+    const { page, fill, toasts, calls } = setup();
+    fill(email, password);
+    page.register();
+    expect(toasts).toEqual([toast]);
+    expect(calls).toEqual(['logout']);
+  });
+
+  it('a failed sign-up drops the overlay and shows the mapped message; the fields stay', () => {
+    const { page, fill, toasts, dismiss, accountProvider } = setup({
+      register: () => throwError(() => ({ name: 'UsernameExistsException', message: 'User already exists' })),
+    });
+    fill('a@example.com', 'Pass#1234');
+    page.register();
+    expect(toasts).toEqual(['User already exists']);
+    expect(dismiss).toHaveBeenCalled();
+    expect(accountProvider.enroll).not.toHaveBeenCalled();
+    expect(page.userName).toBe('a@example.com');
+    // A later attempt is possible again.
+    page.register();
+    expect(accountProvider.registerAndLoginUser).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed enrollment after sign-up drops the overlay and stays, without a message', () => {
+    const { page, fill, toasts, dismiss, navCtrl } = setup({ enroll: () => throwError(() => ({ status: 400 })) });
+    fill('a@example.com', 'Pass#1234');
+    page.register();
+    expect(dismiss).toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+    expect(navCtrl.navigateRoot).not.toHaveBeenCalled();
+  });
+
+  it('one Enter press that submits the form registers once', () => {
+    const { page, fill, accountProvider } = setup({ register: () => new Subject() });
+    fill('a@example.com', 'Pass#1234');
+    page.keyEventDown(enter('keydown'));
+    page.onSubmit();
+    page.keyEventUp(enter('keyup'));
+    expect(accountProvider.registerAndLoginUser).toHaveBeenCalledTimes(1);
+  });
+
+  it('an invalid address pressed with Enter shows its message once', () => {
+    const { page, fill, toasts } = setup();
+    fill('nope', 'Pass#1234');
+    page.keyEventDown(enter('keydown'));
+    page.onSubmit();
+    page.keyEventUp(enter('keyup'));
+    expect(toasts).toEqual(['<VALIDATOR.NOT_EMAIL>\n']);
+  });
+
+  it('further requests are ignored while one registration runs', () => {
+    const pending = new Subject<unknown>();
+    const { page, fill, accountProvider } = setup({ register: () => pending });
+    fill('a@example.com', 'Pass#1234');
+    page.register();
+    page.keyEventDown(enter('keydown'));
+    page.keyEventUp(enter('keyup'));
+    page.onSubmit();
+    expect(accountProvider.registerAndLoginUser).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['', 'Pass#1234'],
+    ['a@example.com', ''],
+  ])('Enter with %j / %j does nothing', (email, password) => {
+    const { page, fill, calls, toasts } = setup();
+    fill(email, password);
+    page.keyEventDown(enter('keydown'));
+    page.keyEventUp(enter('keyup'));
+    expect(calls).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+
+  it('Enter outside the form with both fields filled registers', () => {
+    const { page, fill, accountProvider } = setup();
+    fill('a@example.com', 'Pass#1234');
+    page.keyEventDown(enter('keydown'));
+    page.keyEventUp(enter('keyup'));
+    expect(accountProvider.registerAndLoginUser).toHaveBeenCalledTimes(1);
+  });
+
+  it('continues as guest with the held enrollment; the language is not set', () => {
+    const { page, accountProvider, enrollment, navCtrl, languageProvider, dismiss } = setup();
+    page.onSkipRegistration();
+    expect(accountProvider.loginUser).toHaveBeenCalledWith('Guest', 'guest-secret');
+    expect(accountProvider.enroll).toHaveBeenCalledWith(enrollment);
+    expect(navCtrl.navigateRoot).toHaveBeenCalledWith('/meals-list');
+    expect(dismiss).toHaveBeenCalled();
+    expect(languageProvider.setLanguage).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [{ name: 'NotAuthorizedException' }, '<COMMON.API.ERROR.IS_DOWN>'],
+    [{ name: 'UserNotFoundException' }, '<ERROR.GENERIC>'],
+  ])('a refused guest sign-in %j shows %s', (error, toast) => {
+    const { page, toasts, accountProvider } = setup({ login: () => throwError(() => error) });
+    page.onSkipRegistration();
+    expect(toasts).toEqual([toast]);
+    expect(accountProvider.enroll).not.toHaveBeenCalled();
+  });
+
+  it('entering during a SMART launch continues as guest without a tap', () => {
+    const { page, navCtrl } = setup({ smartPatient: true });
+    page.ionViewWillEnter();
+    expect(navCtrl.navigateRoot).toHaveBeenCalledWith('/meals-list');
+  });
+
+  it('the eye button flips the password field', () => {
+    const { page } = setup();
+    page.toggleShowPassword();
+    expect(page.showPassword).toBe(true);
+    page.toggleShowPassword();
+    expect(page.showPassword).toBe(false);
+  });
+});

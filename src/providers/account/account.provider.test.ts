@@ -1,0 +1,332 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import {
+  AuthenticationDetails,
+  CognitoUser,
+  CognitoUserAttribute,
+  CognitoUserPool,
+  IAuthenticationCallback,
+} from 'amazon-cognito-identity-js';
+import { EMPTY, Observable, firstValueFrom, of, throwError } from 'rxjs';
+
+import { TranslateService } from '@ngx-translate/core';
+import { ModeType } from '../environment/environment-config';
+import { EnvironmentProvider } from '../environment/environment.provider';
+import { FeatureProvider } from '../feature/feature.provider';
+import { MealProvider } from '../meal/meal.provider';
+import { MessageProvider } from '../message/message.provider';
+import { PatientProvider } from '../patient/patient.provider';
+import { SessionProvider } from '../session/session.provider';
+import { AccountProvider, CognitoErrors, normalizeUserName } from './account.provider';
+import { AccountService } from './account.service';
+
+interface Fakes {
+  provider: AccountProvider;
+  environment: EnvironmentProvider;
+  session: SessionProvider;
+  accountService: {
+    enroll: ReturnType<typeof vi.fn>;
+    getEnrollment: ReturnType<typeof vi.fn>;
+    getOptions: ReturnType<typeof vi.fn>;
+    getToS: ReturnType<typeof vi.fn>;
+  };
+  calls: string[];
+  feature: { clearCache: ReturnType<typeof vi.fn>; setFeatures: ReturnType<typeof vi.fn> };
+  message: { initialize: ReturnType<typeof vi.fn> };
+}
+
+function setup(): Fakes {
+  const calls: string[] = [];
+  const environment = new EnvironmentProvider();
+  environment.setEnvironment(undefined, ModeType.Prod);
+  const session = new SessionProvider();
+  const accountService = {
+    enroll: vi.fn(() => of('new-enrollment-id')),
+    getEnrollment: vi.fn(() => of(JSON.stringify({ enrollment: 'E-1', institution: 'inst-a' }))),
+    getOptions: vi.fn(() => of(JSON.stringify({ mealOptionZev: '1' }))),
+    getToS: vi.fn(() => of('<h1>Terms</h1>')),
+  };
+  const feature = {
+    clearCache: vi.fn(async () => void calls.push('clearCache')),
+    setFeatures: vi.fn(async (id: string) => {
+      calls.push('setFeatures:' + id);
+      return '["cancelOrder"]';
+    }),
+  };
+  const message = { initialize: vi.fn(() => void calls.push('messages')) };
+  const patient = { clearCache: vi.fn(() => void calls.push('patient.clearCache')) };
+  const meal = { clearCache: vi.fn(() => void calls.push('meal.clearCache')) };
+  const translate = { instant: (key: string) => `t(${key})` };
+  const provider = new AccountProvider(
+    environment,
+    session,
+    accountService as unknown as AccountService,
+    feature as unknown as FeatureProvider,
+    message as unknown as MessageProvider,
+    patient as unknown as PatientProvider,
+    meal as unknown as MealProvider,
+    translate as unknown as TranslateService,
+  );
+  return { provider, environment, session, accountService, calls, feature, message };
+}
+
+function fakeSession(valid = true) {
+  return {
+    isValid: () => valid,
+    getIdToken: () => ({ getJwtToken: () => 'id-token' }),
+    getRefreshToken: () => ({ getToken: () => 'refresh-token' }),
+  };
+}
+
+type AuthOutcome = (cb: IAuthenticationCallback) => void;
+
+/** Replaces the identity client's sign-in and attribute read; records the names used. */
+function stubIdentity(outcome: AuthOutcome, attributes: (cb: (err: unknown, attrs?: CognitoUserAttribute[]) => void) => void) {
+  const names: { user: string; details: string }[] = [];
+  vi.spyOn(CognitoUser.prototype, 'authenticateUser').mockImplementation(function (
+    this: CognitoUser,
+    details: AuthenticationDetails,
+    cb: IAuthenticationCallback,
+  ) {
+    names.push({ user: this.getUsername(), details: details.getUsername() });
+    outcome(cb);
+  });
+  vi.spyOn(CognitoUser.prototype, 'getUserAttributes').mockImplementation((cb) =>
+    attributes(cb as (err: unknown, attrs?: CognitoUserAttribute[]) => void),
+  );
+  return names;
+}
+
+const signInOk: AuthOutcome = (cb) => cb.onSuccess(fakeSession() as never, false);
+const noAttributes = (cb: (err: unknown, attrs?: CognitoUserAttribute[]) => void) => cb(null, []);
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('AccountProvider user names', () => {
+  it.each([
+    ['ZudirOviduz', 'ZudirOviduz'],
+    ['zudiroviduz', 'zudiroviduz'],
+    ['ZUDIROVIDUZ', 'zudiroviduz'],
+    ['Ann.Smith@Example.COM', 'ann.smith@example.com'],
+    ['bob@example.com', 'bob@example.com'],
+  ])('signs "%s" in as "%s"', async (typed, used) => {
+    const { provider, session } = setup();
+    const names = stubIdentity(signInOk, noAttributes);
+    await firstValueFrom(provider.loginUser(typed, 'pw'));
+    expect(names).toEqual([{ user: used, details: used }]);
+    expect(provider.getCurrentUsername()).toBe(used);
+    expect(session.cognitoUser?.getUsername()).toBe(used);
+    expect(session.accessToken).toBe('id-token');
+    expect(session.refreshToken).toBe('refresh-token');
+    expect(normalizeUserName(typed)).toBe(used);
+  });
+
+  it('registers and resets under the lower-cased e-mail', async () => {
+    const { provider } = setup();
+    const signUp = vi
+      .spyOn(CognitoUserPool.prototype, 'signUp')
+      .mockImplementation((_name, _pw, _attrs, _validation, cb) => cb!(undefined as never, {} as never));
+    const forgot = vi.spyOn(CognitoUser.prototype, 'forgotPassword').mockImplementation(function (this: CognitoUser, cb) {
+      expect(this.getUsername()).toBe('ann@example.com');
+      cb.onSuccess({});
+    });
+    await firstValueFrom(provider.register('Ann@Example.com', 'pw'));
+    const [name, , attrs] = signUp.mock.calls[0];
+    expect(name).toBe('ann@example.com');
+    expect(attrs.map((a) => [a.getName(), a.getValue()])).toEqual([['email', 'ann@example.com']]);
+    expect(provider.getCurrentUsername()).toBe('ann@example.com');
+    await firstValueFrom(provider.forgotPassword('Ann@Example.com'));
+    expect(forgot).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AccountProvider sign-in results', () => {
+  const attr = (name: string, value: string) => new CognitoUserAttribute({ Name: name, Value: value });
+  it.each([
+    ['with "custom:apiUrl"', [attr('email', 'a@b.c'), attr('custom:apiUrl', 'https://east.example/')], 'https://east.example/'],
+    ['without it', [attr('email', 'a@b.c')], null],
+    ['with no attribute list', undefined, null],
+  ])('%s', async (_label, attrs, apiUrl) => {
+    const { provider } = setup();
+    stubIdentity(signInOk, (cb) => cb(null, attrs as CognitoUserAttribute[] | undefined));
+    expect(await firstValueFrom(provider.loginUser('a@b.c', 'pw'))).toEqual({ apiUrl });
+  });
+
+  const identityError = { name: CognitoErrors.userNotAuthorized, code: 'NotAuthorizedException', message: 'Incorrect' };
+  it.each<[string, AuthOutcome, (cb: (err: unknown, attrs?: CognitoUserAttribute[]) => void) => void, unknown]>([
+    ['refused sign-in passes the service error on', (cb) => cb.onFailure(identityError), noAttributes, identityError],
+    ['an invalid session', (cb) => cb.onSuccess(fakeSession(false) as never, false), noAttributes, 't(LOGIN.SESSION_INVALID_ERROR)'],
+    ['a failed attribute read', signInOk, (cb) => cb(new Error('boom')), 't(LOGIN.SESSION_INVALID_ERROR)'],
+    ['a new-password challenge', (cb) => cb.newPasswordRequired!({}, {}), noAttributes, 't(LOGIN.SESSION_INVALID_ERROR)'],
+  ])('fails on %s', async (_label, outcome, attributes, expected) => {
+    const { provider } = setup();
+    stubIdentity(outcome, attributes);
+    const err = await firstValueFrom(provider.loginUser('a@b.c', 'pw')).catch((e: unknown) => e);
+    if (typeof expected === 'string') {
+      expect((err as Error).message).toBe(expected);
+    } else {
+      expect(err).toBe(expected);
+    }
+  });
+
+  it('makes the pool from the environment in force and the identity endpoint setting', () => {
+    const { provider, environment } = setup();
+    environment.setEnvironment(undefined, ModeType.Qa);
+    const pool = provider.createUserPool();
+    const services = environment.getCurrentSetEnvironment()!.services;
+    expect(pool.getUserPoolId()).toBe(services[0]);
+    expect(pool.getClientId()).toBe(services[1]);
+  });
+});
+
+describe('AccountProvider without a held identity user', () => {
+  it.each([
+    ['reauthenticateUser', (p: AccountProvider) => p.reauthenticateUser('pw')],
+    ['confirmPassword', (p: AccountProvider) => p.confirmPassword('123456', 'pw')],
+  ])('%s emits false', async (_name, call) => {
+    const { provider } = setup();
+    expect(await firstValueFrom(call(provider) as Observable<unknown>)).toBe(false);
+  });
+
+  it('changePass fails with "no cognitoUser found"', async () => {
+    const { provider } = setup();
+    await expect(firstValueFrom(provider.changePass('old', 'new'))).rejects.toBe('no cognitoUser found');
+  });
+});
+
+describe('AccountProvider password reset', () => {
+  it('keeps the reset user for the confirmation without counting it as signed in', async () => {
+    const { provider, session } = setup();
+    vi.spyOn(CognitoUser.prototype, 'forgotPassword').mockImplementation((cb) => cb.onSuccess({}));
+    const confirm = vi
+      .spyOn(CognitoUser.prototype, 'confirmPassword')
+      .mockImplementation((_code, _pw, cb) => cb.onSuccess('SUCCESS'));
+    const names = stubIdentity(signInOk, noAttributes);
+
+    await firstValueFrom(provider.forgotPassword('Ann@Example.com'));
+    expect(session.cognitoUser?.getUsername()).toBe('ann@example.com');
+    expect(provider.userIsRegistered()).toBe(false);
+
+    const result = await firstValueFrom(provider.confirmPassword('123456', 'New#Pass1'));
+    expect(confirm.mock.calls[0].slice(0, 2)).toEqual(['123456', 'New#Pass1']);
+    expect(names).toEqual([{ user: 'ann@example.com', details: 'ann@example.com' }]);
+    expect(result).toEqual({ apiUrl: null });
+    expect(provider.userIsRegistered()).toBe(true);
+  });
+
+  it('passes a refused confirmation on as the service error', async () => {
+    const { provider } = setup();
+    const refusal = { name: 'CodeMismatchException', code: 'CodeMismatchException', message: 'bad code' };
+    vi.spyOn(CognitoUser.prototype, 'forgotPassword').mockImplementation((cb) => cb.onSuccess({}));
+    vi.spyOn(CognitoUser.prototype, 'confirmPassword').mockImplementation((_c, _p, cb) => cb.onFailure(refusal as never));
+    await firstValueFrom(provider.forgotPassword('ann@example.com'));
+    await expect(firstValueFrom(provider.confirmPassword('1', 'pw'))).rejects.toBe(refusal);
+  });
+});
+
+describe('AccountProvider getEnrollment', () => {
+  const answer = (body: object) => () => of(JSON.stringify(body));
+
+  it.each([
+    ['an enrollment', answer({ enrollment: 'E-1', institution: 'inst-a' }), undefined, 'E-1', 'inst-a'],
+    ['a null enrollment', answer({ enrollment: null, institution: 'inst-a' }), undefined, null, 'inst-a'],
+    ['a held institution key', answer({ enrollment: 'E-2', institution: 'inst-b' }), 'held-key', 'E-2', 'held-key'],
+  ])('with %s fetches the options, then emits', async (_label, reply, heldKey, emitted, key) => {
+    const { provider, accountService, environment } = setup();
+    accountService.getEnrollment.mockImplementation(reply);
+    if (heldKey) {
+      provider.setInstitutionId(heldKey);
+    }
+    expect(await firstValueFrom(provider.getEnrollment())).toBe(emitted);
+    expect(provider.getInstitutionId()).toBe(key);
+    expect(accountService.getOptions).toHaveBeenCalledWith(key, ModeType.Prod, EnvironmentProvider.getInstitutionApiUrl(ModeType.Prod));
+    expect(environment.getCurrentModeType()).toBe(ModeType.Prod);
+    expect(provider.getOptionData()).toEqual({ mealOptionZev: '1' });
+  });
+
+  it('asks the regional address for the options when one is set', async () => {
+    const { provider, accountService } = setup();
+    provider.regionApiUrl = 'https://west.example/';
+    await firstValueFrom(provider.getEnrollment());
+    expect(accountService.getOptions).toHaveBeenCalledWith('inst-a', ModeType.Prod, 'https://west.example/');
+  });
+
+  it.each<[string, () => Observable<unknown>]>([
+    ['the options request fails', () => throwError(() => new HttpErrorResponse({ status: 500 }))],
+    ['the options request ends without an answer', () => EMPTY],
+    ['the options answer is empty', () => of('')],
+    ['the options answer is null', () => of('null')],
+    ['the options answer is not JSON', () => of('<html>')],
+  ])('fails, rather than waiting, when %s', async (_label, options) => {
+    const { provider, accountService } = setup();
+    accountService.getOptions.mockImplementation(options);
+    await expect(firstValueFrom(provider.getEnrollment())).rejects.toBeInstanceOf(Error);
+    expect(provider.getOptionData()).toBeUndefined();
+  });
+
+  it.each([['not JSON', 'oops'], ['empty', '']])('fails when the enrollment answer is %s', async (_label, body) => {
+    const { provider, accountService } = setup();
+    accountService.getEnrollment.mockImplementation(() => of(body));
+    await expect(firstValueFrom(provider.getEnrollment())).rejects.toBeInstanceOf(Error);
+    expect(accountService.getOptions).not.toHaveBeenCalled();
+  });
+
+  it('passes a failed enrollment read on', async () => {
+    const { provider, accountService } = setup();
+    const failure = new HttpErrorResponse({ status: 404 });
+    accountService.getEnrollment.mockImplementation(() => throwError(() => failure));
+    await expect(firstValueFrom(provider.getEnrollment())).rejects.toBe(failure);
+  });
+
+  it('stores options handed in with a key without a request and without the key', async () => {
+    const { provider, accountService } = setup();
+    expect(await provider.setOptionsData('ignored', { scanType: 'mrn' })).toBe(true);
+    expect(provider.getOptionData()).toEqual({ scanType: 'mrn' });
+    expect(provider.getInstitutionId()).toBeUndefined();
+    expect(accountService.getOptions).not.toHaveBeenCalled();
+  });
+});
+
+describe('AccountProvider account load', () => {
+  it('sets the session identifier, then features after their clearing, then messages', async () => {
+    const { provider, session, calls } = setup();
+    await provider.loadAccount('E-9');
+    expect(session.sessionId).toBe('E-9');
+    expect(calls).toEqual(['clearCache', 'setFeatures:E-9', 'messages']);
+  });
+
+  it('asks for no messages when the feature request fails, and enroll still emits', async () => {
+    const { provider, feature, message } = setup();
+    feature.setFeatures.mockRejectedValue(new HttpErrorResponse({ status: 500 }));
+    const enrollment = { institutionId: 'inst-a', mrn: '1', dob: '2000-01-01' };
+    await firstValueFrom(provider.enroll(enrollment));
+    await new Promise((r) => setTimeout(r));
+    expect(message.initialize).not.toHaveBeenCalled();
+    expect(provider.getCurrentEnrollment()).toBe(enrollment);
+  });
+
+  it('enroll starts the load with the new identifier and keeps the sent enrollment', async () => {
+    const { provider, calls, accountService } = setup();
+    const enrollment = { fhirId: 'F1', mrn: '1', dob: '2000-01-01' };
+    await firstValueFrom(provider.enroll(enrollment));
+    await new Promise((r) => setTimeout(r));
+    expect(accountService.enroll).toHaveBeenCalledWith(enrollment);
+    expect(calls).toEqual(['clearCache', 'setFeatures:new-enrollment-id', 'messages']);
+  });
+
+  it('logout clears the caches and the session, and keeps the account state', async () => {
+    const { provider, session, calls } = setup();
+    stubIdentity(signInOk, noAttributes);
+    await firstValueFrom(provider.loginUser('a@b.c', 'pw'));
+    provider.setInstitutionId('inst-a');
+    provider.regionApiUrl = 'https://east.example/';
+    await provider.setOptionsData(null, { scanType: 'mrn' });
+    provider.logoutUser();
+    expect(calls).toEqual(['patient.clearCache', 'meal.clearCache']);
+    expect(session.cognitoUser).toBeUndefined();
+    expect(session.accessToken).toBeUndefined();
+    expect(provider.getCurrentUsername()).toBe('a@b.c');
+    expect(provider.getInstitutionId()).toBe('inst-a');
+    expect(provider.regionApiUrl).toBe('https://east.example/');
+    expect(provider.getOptionData()).toEqual({ scanType: 'mrn' });
+  });
+});

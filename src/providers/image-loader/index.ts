@@ -1,0 +1,2 @@
+export * from './image-loader';
+export * from './image-reference';

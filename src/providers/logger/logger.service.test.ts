@@ -1,0 +1,50 @@
+import { HttpBackend, HttpEvent, HttpRequest, HttpResponse } from '@angular/common/http';
+import { Observable, of, throwError } from 'rxjs';
+
+import { EnvironmentProvider } from '../environment/environment.provider';
+import { ModeType } from '../environment/environment-config';
+import { LoggerService } from './logger.service';
+
+const entry = { level: 'Error', source: 'Logger.reportError', message: 'line' };
+
+function backend(answer: () => Observable<HttpEvent<unknown>>) {
+  const requests: HttpRequest<unknown>[] = [];
+  const b: HttpBackend = {
+    handle: (req) => {
+      requests.push(req);
+      return answer();
+    },
+  };
+  return { b, requests };
+}
+
+describe('LoggerService', () => {
+  it('posts the entry to the current API base, past the interceptors', async () => {
+    const env = new EnvironmentProvider();
+    env.setEnvironment('https://api.example/prod', ModeType.Prod);
+    const { b, requests } = backend(() => of(new HttpResponse({ status: 204 })));
+    const results: boolean[] = [];
+    new LoggerService(b, env).create(entry).subscribe((r) => results.push(r));
+    await Promise.resolve();
+    expect(requests).toHaveLength(1);
+    expect(requests[0].method).toBe('POST');
+    expect(requests[0].url).toBe('https://api.example/prod/log');
+    expect(requests[0].body).toMatchObject(entry);
+    expect(results).toEqual([true]);
+  });
+
+  it.each([
+    ['the server refuses', () => throwError(() => new Error('500'))],
+    ['no environment is set', () => of(new HttpResponse({ status: 204 }))],
+  ])('emits false and never fails when %s', async (label, answer) => {
+    const env = new EnvironmentProvider();
+    if (label === 'the server refuses') env.setEnvironment(undefined, ModeType.Prod);
+    const { b } = backend(answer as () => Observable<HttpEvent<unknown>>);
+    const seen: unknown[] = [];
+    const failed = vi.fn();
+    new LoggerService(b, env).create(entry).subscribe({ next: (r) => seen.push(r), error: failed });
+    await Promise.resolve();
+    expect(seen).toEqual([false]);
+    expect(failed).not.toHaveBeenCalled();
+  });
+});

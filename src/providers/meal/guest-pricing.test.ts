@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest';
+
+import { GUEST_PICKER_COLORS, GuestPricing, GuestPricingHost, PATIENT_PICKER_COLOR, PricedSelection, parsePrice } from './guest-pricing';
+
+function setup(opts: { today?: boolean; period?: { mealName: string; day: number }; cache?: PricedSelection[]; current?: object } = {}) {
+  const host: GuestPricingHost = {
+    isToday: () => opts.today ?? true,
+    getMealPeriod: () => opts.period ?? { mealName: 'Lunch', day: 0 },
+    getUserSelectedMeal: () => opts.cache ?? [],
+    getCurrentUserMeal: () => (opts.current ? { user: opts.current } : null),
+  };
+  return new GuestPricing(host);
+}
+
+const billable = { oid: 51, isGuest: true, isBillable: true, name: 'Mary Ann' };
+const freeGuest = { oid: 52, isGuest: true, isBillable: false, name: 'Bob' };
+
+describe('guest pricing', () => {
+  it.each([
+    ['3,50', 3.5],
+    ['4.5', 4.5],
+    ['', 0],
+    [null, 0],
+    ['abc', 0],
+    ['1,234', 1.234],
+  ])('reads the price %j as %d', (text, value) => {
+    expect(parsePrice(text)).toBe(value);
+  });
+
+  it('replaces the line of a food when its quantity changes', async () => {
+    const pricing = setup();
+    expect(await pricing.calculateSubTotal(2, '3,50', 10, 51, 'Lunch')).toBe(7);
+    expect(pricing.AllFoodAmountAndQt).toEqual([expect.objectContaining({ quantity: 2, subTotalPerFood: 7, mealPeriod: 'Lunch' })]);
+    expect(await pricing.calculateSubTotal(1, '3,50', 10, 51, 'Lunch')).toBe(3.5);
+    expect(pricing.AllFoodAmountAndQt).toHaveLength(1);
+    expect(pricing.getItemizedPricesEnable()).toBe(true);
+  });
+
+  it('counts only the lines of the asked meal name, in the list of the period’s day', async () => {
+    const pricing = setup({ today: false });
+    await pricing.calculateSubTotal(1, '2.00', 1, 51, 'Breakfast');
+    await pricing.calculateSubTotal(3, '1.10', 2, 51, 'Lunch');
+    expect(await pricing.calculateSubTotal(1, '0.20', 3, 52, 'Lunch')).toBe(3.5);
+    expect(pricing.AllFoodAmountAndQt).toEqual([]);
+    expect(pricing.AllFoodAmountAndQtForTomorrow).toHaveLength(3);
+  });
+
+  it('an empty price adds nothing and does not make prices itemized', async () => {
+    const pricing = setup();
+    expect(await pricing.calculateSubTotal(4, '', 10, 51, 'Lunch')).toBe(0);
+    expect(pricing.getItemizedPricesEnable()).toBe(false);
+  });
+
+  it('finds billable guests’ picks of the current period only', async () => {
+    const food = { oid: 7, price: '2,00' };
+    const cases: [string, PricedSelection[], boolean, number][] = [
+      ['empty cache', [], false, 0],
+      ['only another period', [{ quantity: 2, day: 0, mealName: 'Dinner', user: billable, food }], false, 0],
+      ['a non-billable guest', [{ quantity: 2, day: 0, mealName: 'Lunch', user: freeGuest, food }], false, 0],
+      ['tomorrow’s lunch', [{ quantity: 2, day: 1, mealName: 'Lunch', user: billable, food }], false, 0],
+      [
+        'two entries of one guest',
+        [
+          { quantity: 2, day: 0, mealName: 'Lunch', user: billable, food },
+          { quantity: 1, day: 0, mealName: 'Lunch', user: billable, food: { oid: 8, price: '1' } },
+        ],
+        true,
+        1,
+      ],
+    ];
+    for (const [name, cache, has, count] of cases) {
+      const pricing = setup({ cache });
+      expect(await pricing.checkIfGuestHasFoodSelected(), name).toBe(has);
+      expect(pricing.getGuestQtForFlatFee(), name).toBe(count);
+    }
+  });
+
+  it('brings the subtotal up to date while looking for guest picks', async () => {
+    const pricing = setup({
+      cache: [
+        { quantity: 2, day: 0, mealName: 'Lunch', user: billable, food: { oid: 7, price: '2,25' } },
+        { quantity: 0, day: 0, mealName: 'Lunch', user: billable, food: { oid: 8, price: '9' } },
+      ],
+    });
+    expect(await pricing.checkIfGuestHasFoodSelected()).toBe(true);
+    expect(pricing.getSubtotal()).toBe(4.5);
+  });
+});
+
+describe('picker colours and names', () => {
+  const guest = (oid: number, name = 'Guest ' + oid) => ({ user: { oid, admissionOid: oid, isGuest: true, name } });
+
+  it('gives six guests the five colours in ascending identifier order, the sixth sharing the fifth', () => {
+    const pricing = setup();
+    const persons = new Map<number, { user: object }>([
+      [60, guest(60)],
+      [7, { user: { oid: 7, firstName: 'Ann', lastName: 'Lee' } }],
+      [12, guest(12)],
+      [9, guest(9)],
+      [100, guest(100)],
+      [31, guest(31)],
+      [15, guest(15)],
+    ]);
+    pricing.setGuestPickeColors(persons);
+    expect(pricing.guestPickerColors.map((c) => [c.key, c.color])).toEqual([
+      ['9', GUEST_PICKER_COLORS[0]],
+      ['12', GUEST_PICKER_COLORS[1]],
+      ['15', GUEST_PICKER_COLORS[2]],
+      ['31', GUEST_PICKER_COLORS[3]],
+      ['60', GUEST_PICKER_COLORS[4]],
+      ['100', GUEST_PICKER_COLORS[4]],
+    ]);
+    // Colours are handed out once per run.
+    pricing.setGuestPickeColors(new Map([[1, guest(1)]]));
+    expect(pricing.guestPickerColors).toHaveLength(6);
+    // A guest that arrives later gets its colour when it is first shown.
+    expect(pricing.setPickerIcon(guest(200).user)?.color).toBe(GUEST_PICKER_COLORS[4]);
+    expect(pricing.guestPickerColors).toHaveLength(7);
+  });
+
+  it.each([
+    ['patient Ann Lee', { oid: 7, firstName: 'Ann', lastName: ' lee', name: 'Ann Lee' }, 'AL', 'Ann', PATIENT_PICKER_COLOR],
+    ['patient without first name', { oid: 7, firstName: '', lastName: 'Lee', name: ' Lee' }, 'L', 'Lee', PATIENT_PICKER_COLOR],
+    ['guest mary ann smith', { oid: 9, admissionOid: 9, isGuest: true, name: 'mary ann smith' }, 'M', 'mary', GUEST_PICKER_COLORS[0]],
+  ])('%s: initials, short name and colour', (_, person, initials, displayName, color) => {
+    const icon = setup().setPickerIcon(person);
+    expect(icon).toMatchObject({ initials, displayName, color, fullName: person.name });
+  });
+
+  it('without a current person the icon is empty in the patient colour', () => {
+    expect(setup().getPickerIcon()).toMatchObject({ id: '', initials: '', color: PATIENT_PICKER_COLOR });
+    expect(setup({ current: { oid: 9, isGuest: true, name: 'Zed' } }).getPickerIcon()).toMatchObject({ id: '9', initials: 'Z' });
+  });
+
+  it('a guest colour asked before one is given is not stored', () => {
+    const pricing = setup();
+    expect(pricing.getPickerColorByUser({ oid: 3 }, true).color).toBe(GUEST_PICKER_COLORS[0]);
+    expect(pricing.guestPickerColors).toEqual([]);
+    expect(pricing.getPickerColorByUser({ oid: 3 }, false).color).toBe(PATIENT_PICKER_COLOR);
+  });
+});

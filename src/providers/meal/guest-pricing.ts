@@ -1,0 +1,290 @@
+import { PersonIcon } from '../../models/person/person-icon';
+import { PickerColor } from '../../models/person/picker-color';
+
+/** The patient's colour in the pickers. */
+export const PATIENT_PICKER_COLOR = '#C0BDFF';
+/** The guests' colours, in the order they are handed out; the last one is shared by every later guest. */
+export const GUEST_PICKER_COLORS = ['#FFDA9F', '#FFBDF3', '#BDE4FF', '#FFBDBD', '#DEDEDE'];
+
+/** The person fields that pricing and the pickers read. */
+export interface PricedPerson {
+  oid?: number | string | null;
+  admissionOid?: number | string | null;
+  name?: string | null;
+  firstName?: string | null;
+  lastName?: string | null;
+  isGuest?: boolean;
+  isBillable?: boolean;
+}
+
+/** A selection-cache entry as pricing reads it. */
+export interface PricedSelection {
+  quantity: number;
+  day: number;
+  mealName: string;
+  user?: PricedPerson | null;
+  food?: { oid: number | string; price?: string | null } | null;
+}
+
+/** What the guest pricing needs from the meal provider. */
+export interface GuestPricingHost {
+  isToday(): boolean;
+  getMealPeriod(): { mealName: string; day?: number | null } | undefined | null;
+  getUserSelectedMeal(): PricedSelection[];
+  getCurrentUserMeal(): { user?: PricedPerson | null } | null | undefined;
+}
+
+/** One billable guest's price line of one food in one meal period. */
+export class FoodAmount {
+  constructor(
+    public userId: number | string,
+    public quantity: number,
+    public price: string,
+    public foodId: number | string,
+    public subTotalPerFood: number,
+    public mealPeriod: string,
+  ) {}
+}
+
+export interface PickerName {
+  fullName: string;
+  displayName: string;
+  initials: string;
+}
+
+/**
+ * A price text as a number: the first comma stands for the decimal point, an empty text is 0.
+ * A text that is not a number also counts 0, so one bad price cannot turn a whole total into NaN.
+ */
+export function parsePrice(price: string | number | null | undefined): number {
+  if (price === null || price === undefined) {
+    return 0;
+  }
+  const text = String(price).trim().replace(',', '.');
+  if (text === '') {
+    return 0;
+  }
+  const value = Number(text);
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** Money is summed in cents so that 0.1 + 0.2 stays 0.3. */
+function roundCents(value: number): number {
+  return Math.round(value * 100) / 100;
+}
+
+function idText(value: number | string | null | undefined): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+function isBillableGuest(person: PricedPerson | null | undefined): boolean {
+  return !!person && person.isGuest === true && person.isBillable === true;
+}
+
+/**
+ * Guest pricing and picker colours of the meal provider. The state lives for the whole run: the
+ * provider's cache clearing leaves it alone.
+ */
+export class GuestPricing {
+  AllFoodAmountAndQt: FoodAmount[] = [];
+  AllFoodAmountAndQtForTomorrow: FoodAmount[] = [];
+  subTotal: number | undefined;
+  isItemizedPrices: boolean | undefined;
+  totalAmount: number | string | undefined;
+  TransLogGuid: string | undefined;
+  readonly colorsPatients = [PATIENT_PICKER_COLOR];
+  readonly colorsGuests = GUEST_PICKER_COLORS;
+  guestPickerColors: PickerColor[] = [];
+  personIcon: PersonIcon | undefined;
+
+  constructor(private readonly host: GuestPricingHost) {}
+
+  // ---- pricing ----
+
+  calculateSubTotal(
+    quantity: number,
+    price: string | null | undefined,
+    foodOid: number | string,
+    guestOid: number | string,
+    mealName: string,
+  ): Promise<number> {
+    const lines = this.host.isToday() ? this.AllFoodAmountAndQt : this.AllFoodAmountAndQtForTomorrow;
+    const at = lines.findIndex(
+      (l) => idText(l.foodId) === idText(foodOid) && idText(l.userId) === idText(guestOid) && l.mealPeriod === mealName,
+    );
+    if (at >= 0) {
+      lines.splice(at, 1);
+    }
+    const priceText = price ?? '';
+    const qty = Number(quantity) || 0;
+    lines.push(new FoodAmount(guestOid, qty, priceText, foodOid, roundCents(qty * parsePrice(priceText)), mealName));
+    this.subTotal = roundCents(lines.filter((l) => l.mealPeriod === mealName).reduce((sum, l) => sum + l.subTotalPerFood, 0));
+    if (lines.some((l) => String(l.price ?? '') !== '')) {
+      this.isItemizedPrices = true;
+    }
+    return Promise.resolve(this.subTotal);
+  }
+
+  async checkIfGuestHasFoodSelected(): Promise<boolean> {
+    const period = this.host.getMealPeriod();
+    if (!period) {
+      return false;
+    }
+    const day = period.day ?? 0;
+    let hasFood = false;
+    for (const entry of this.host.getUserSelectedMeal()) {
+      if (!isBillableGuest(entry.user) || entry.day !== day || entry.mealName !== period.mealName) {
+        continue;
+      }
+      const total = await this.calculateSubTotal(
+        entry.quantity,
+        entry.food?.price,
+        entry.food?.oid ?? '',
+        entry.user?.oid ?? '',
+        entry.mealName,
+      );
+      this.setSubtotal(total);
+      if (entry.quantity > 0) {
+        hasFood = true;
+      }
+    }
+    return hasFood;
+  }
+
+  getGuestQtForFlatFee(): number {
+    const period = this.host.getMealPeriod();
+    if (!period) {
+      return 0;
+    }
+    const day = period.day ?? 0;
+    const guests = new Set<string>();
+    for (const entry of this.host.getUserSelectedMeal()) {
+      if (isBillableGuest(entry.user) && entry.quantity > 0 && entry.day === day && entry.mealName === period.mealName) {
+        guests.add(idText(entry.user?.oid));
+      }
+    }
+    return guests.size;
+  }
+
+  setSubtotal(value: number | undefined): void {
+    this.subTotal = value;
+  }
+
+  getSubtotal(): number | undefined {
+    return this.subTotal;
+  }
+
+  setItemizedPricesEnable(flag: boolean): void {
+    this.isItemizedPrices = flag;
+  }
+
+  getItemizedPricesEnable(): boolean {
+    return this.isItemizedPrices === true;
+  }
+
+  setTotalAmountAndTransLogGuid(amount: number | string | undefined, transLogGuid: string | undefined): void {
+    this.totalAmount = amount;
+    this.TransLogGuid = transLogGuid;
+  }
+
+  // ---- picker colours and names ----
+
+  /** Hands out the guests' colours once per run, in ascending order of the persons' identifiers. */
+  setGuestPickeColors(persons: PersonsMap | null | undefined): void {
+    if (this.guestPickerColors.length > 0 || !persons) {
+      return;
+    }
+    for (const [, entry] of sortedEntries(persons)) {
+      const user = entry?.user;
+      if (!user?.isGuest) {
+        continue;
+      }
+      const key = idText(user.oid);
+      if (!this.guestPickerColors.some((c) => c.key === key)) {
+        this.guestPickerColors.push(new PickerColor(key, this.nextGuestColor()));
+      }
+    }
+  }
+
+  setPickerIcon(person: PricedPerson | null | undefined): PersonIcon | undefined {
+    if (!person) {
+      this.personIcon = undefined;
+      return undefined;
+    }
+    const names = this.getPickerName(person);
+    const id = idText(person.admissionOid ?? person.oid);
+    let color = PATIENT_PICKER_COLOR;
+    if (person.isGuest) {
+      let picker = this.guestPickerColors.find((c) => c.key === idText(person.admissionOid));
+      if (!picker) {
+        picker = new PickerColor(id, this.nextGuestColor());
+        this.guestPickerColors.push(picker);
+      }
+      color = picker.color;
+    }
+    this.personIcon = new PersonIcon(id, names.fullName, names.displayName, names.initials, color);
+    return this.personIcon;
+  }
+
+  getPickerName(person: PricedPerson | null | undefined): PickerName {
+    if (!person) {
+      return { fullName: '', displayName: '', initials: '' };
+    }
+    const fullName = person.name ?? '';
+    if (person.isGuest) {
+      const trimmed = fullName.trim();
+      return {
+        fullName,
+        displayName: fullName.split(' ')[0].trim(),
+        initials: trimmed.charAt(0).toUpperCase(),
+      };
+    }
+    const first = (person.firstName ?? '').trim();
+    const last = (person.lastName ?? '').trim();
+    return {
+      fullName,
+      displayName: person.firstName ? person.firstName : (person.lastName ?? ''),
+      initials: first.charAt(0).toUpperCase() + last.charAt(0).toUpperCase(),
+    };
+  }
+
+  getPickerIcon(): PersonIcon {
+    const person = this.host.getCurrentUserMeal()?.user;
+    const icon = person ? this.setPickerIcon(person) : undefined;
+    this.personIcon = icon ?? new PersonIcon('', '', '', '', PATIENT_PICKER_COLOR);
+    return this.personIcon;
+  }
+
+  getPickerColorByUser(person: PricedPerson | null | undefined, isGuest: boolean | undefined): PickerColor {
+    const key = idText(person?.oid);
+    if (isGuest) {
+      return this.guestPickerColors.find((c) => c.key === key) ?? new PickerColor(key, this.nextGuestColor());
+    }
+    return new PickerColor(key, PATIENT_PICKER_COLOR);
+  }
+
+  getPickerIconByUser(person: PricedPerson): PersonIcon {
+    const names = this.getPickerName(person);
+    const color = this.getPickerColorByUser(person, person.isGuest).color;
+    return new PersonIcon(idText(person.admissionOid ?? person.oid), names.fullName, names.displayName, names.initials, color);
+  }
+
+  private nextGuestColor(): string {
+    const assigned = this.guestPickerColors.length;
+    return this.colorsGuests[Math.min(assigned, this.colorsGuests.length - 1)];
+  }
+}
+
+/** The menus screen's persons: a map or a plain record keyed by the person's identifier. */
+export type PersonsMap =
+  | Map<number | string, { user?: PricedPerson | null } | null | undefined>
+  | Record<string, { user?: PricedPerson | null } | null | undefined>;
+
+/** Entries in ascending numeric order of their keys. */
+export function sortedEntries<T>(persons: Map<number | string, T> | Record<string, T>): [string, T][] {
+  const entries: [string, T][] =
+    persons instanceof Map
+      ? [...persons.entries()].map(([k, v]) => [String(k), v] as [string, T])
+      : Object.entries(persons);
+  return entries.sort((a, b) => Number(a[0]) - Number(b[0]));
+}

@@ -1,0 +1,330 @@
+import { Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, catchError, forkJoin, map, of, shareReplay, take } from 'rxjs';
+
+import type { CachedFoodQuantity } from '../../models/meal/cached-food-quantity';
+import type { CachedMaxFoodListing } from '../../models/meal/cached-max-food-listing';
+import type { Course } from '../../models/meal/course';
+import type { CourseGroup } from '../../models/meal/course-group';
+import type { CurrentUserMeal } from '../../models/meal/current-user-meal';
+import type { DeliveryTime } from '../../models/meal/delivery-time';
+import type { Food } from '../../models/meal/food';
+import type { FoodSelection } from '../../models/meal/food-selection';
+import { MealDay } from '../../models/meal/meal-day';
+import type { MealPeriod } from '../../models/meal/meal-period';
+import type { MealSelection } from '../../models/meal/meal-selection';
+import type { MealStatus } from '../../models/meal/meal-status';
+import type { MealsRefreshResult } from '../../models/meal/meals-refresh-result';
+import type { OrderSummaryEntry } from '../../models/meal/order-summary-entry';
+import type { PatientMeal } from '../../models/meal/patient-meal';
+import type { PatronCourse, PatronCourseGroup, PatronFood, PatronMeal } from '../../models/meal/patron-meal';
+import type { UserMeal } from '../../models/meal/user-meal';
+import type { UserMealOverview } from '../../models/meal/user-meal-overview';
+import type { UserMealsResult } from '../../models/meal/user-meals-result';
+import type { UserEntry } from '../../models/person/user-entry';
+import { FeatureProvider } from '../feature/feature.provider';
+import { PatientProvider } from '../patient/patient.provider';
+import { UtilProvider } from '../util/util.provider';
+import { clearDeliveryTimeSelections } from './delivery-time-storage';
+import { isSameLocalDay, localDayAfter, toServiceDateString } from './meal-dates';
+import { groupMealPeriods } from './meal-periods';
+import { MealSelectionStore } from './meal-selection-store';
+import { MealTreeBuilder } from './meal-tree-builder';
+import { MealService } from './meal.service';
+
+/**
+ * The app-wide meal state: the persons' meals by day and meal period, the current period and
+ * day, the picks not yet ordered and their quantity limits.
+ */
+@Injectable({ providedIn: 'root' })
+export class MealProvider {
+  private readonly builder: MealTreeBuilder;
+  private readonly selections: MealSelectionStore;
+
+  private userMeals: UserMealOverview[] | undefined;
+  private mealPeriod: MealPeriod | undefined;
+  private mealDay: MealDay | undefined;
+  /** True unless the features hold "filteredMeals"; undefined until read. */
+  private useMinVersion: boolean | undefined;
+
+  constructor(
+    private readonly mealService: MealService,
+    private readonly translate: TranslateService,
+    private readonly patientProvider: PatientProvider,
+    private readonly utils: UtilProvider,
+    private readonly featureProvider: FeatureProvider,
+  ) {
+    this.builder = new MealTreeBuilder({
+      instant: (key) => this.translate.instant(key) as string,
+      parseISOLocalDate: (text) => this.utils.parseISOLocalDate(text),
+    });
+    this.selections = new MealSelectionStore(() => this.mealPeriod);
+  }
+
+  // ---- meal tree building ----
+
+  getMeal(record: PatronMeal): PatientMeal {
+    return this.builder.getMeal(record);
+  }
+
+  createMeal(record: PatronMeal): PatientMeal {
+    return this.builder.createMeal(record);
+  }
+
+  getCourseGroup(record: PatronCourseGroup, meal: PatientMeal | null): CourseGroup {
+    return this.builder.getCourseGroup(record, meal);
+  }
+
+  getCourse(record: PatronCourse, group: CourseGroup | null): Course {
+    return this.builder.getCourse(record, group);
+  }
+
+  getFood(record: PatronFood, course: Course | null): Food {
+    return this.builder.getFood(record, course);
+  }
+
+  getConvertedDate(text: string | null | undefined): Date {
+    return this.builder.getConvertedDate(text);
+  }
+
+  getDeliveryTime(entry: DeliveryTime): DeliveryTime {
+    return this.builder.getDeliveryTime(entry);
+  }
+
+  getActiveDeliveryTimes(record: PatronMeal): DeliveryTime[] | null {
+    return this.builder.getActiveDeliveryTimes(record);
+  }
+
+  getSelectedDeliveryTime(record: PatronMeal | null | undefined): DeliveryTime | null {
+    return this.builder.getSelectedDeliveryTime(record);
+  }
+
+  getMealStatus(meal: Pick<PatientMeal, 'alreadySelected' | 'canOrder'>): MealStatus {
+    return this.builder.getMealStatus(meal);
+  }
+
+  getStatusDescription(meal: Pick<PatientMeal, 'status' | 'reasonText'>): string {
+    return this.builder.getStatusDescription(meal);
+  }
+
+  // ---- loading and meal periods ----
+
+  /**
+   * Loads every person's meals and groups them into periods. Never fails and never completes;
+   * emits nothing when there is nobody to order for.
+   */
+  refreshUserMeals(date?: string | null, mealOid?: number | string | null): Observable<MealsRefreshResult> {
+    this.getFeaturesList();
+    const run = new Observable<MealsRefreshResult>((subscriber) => {
+      this.clearMealByPeriodMap();
+      const users = this.patientProvider.getEveryUser() ?? [];
+      const loads = users.map((user) => this.loadUserMeal(user, date, mealOid));
+      const subscription = forkJoin(loads).subscribe((results) => {
+        const grouped = groupMealPeriods(results, (meals) => this.getByDateFilterNON(meals));
+        this.userMeals = grouped.overviews;
+        subscriber.next({ userMeals: results, userMealsOrdered: grouped.overviews, mealPeriods: grouped.mealPeriods });
+      });
+      return () => subscription.unsubscribe();
+    }).pipe(shareReplay({ bufferSize: 1, refCount: false }));
+    // The load runs whether or not the caller listens; a caller that does shares this run.
+    run.subscribe();
+    return run;
+  }
+
+  /** One person's meals; a failed read yields `meals` null instead of an error. */
+  loadUserMeal(user: UserEntry, date?: string | null, mealOid?: number | string | null): Observable<UserMealsResult> {
+    if (this.useMinVersion === undefined) {
+      this.getFeaturesList();
+    }
+    const filtered = this.useMinVersion === false;
+    return this.mealService.loadUserMealByDate(user, filtered ? date : undefined, filtered ? mealOid : undefined).pipe(
+      take(1),
+      map((records): UserMealsResult => {
+        if (!Array.isArray(records)) {
+          throw new Error('meal answer is not a list');
+        }
+        return { user, meals: records.map((record) => this.getMeal(record)), succeeded: true };
+      }),
+      catchError(() => of<UserMealsResult>({ user, meals: null, succeeded: false })),
+    );
+  }
+
+  /** Today's meals, then tomorrow's, each given its day. */
+  getByDateFilterNON(meals: PatientMeal[]): PatientMeal[] {
+    const now = new Date(Date.now());
+    const today = this.getMealsByServiceDateNON(now, meals);
+    const tomorrow = this.getMealsByServiceDateNON(localDayAfter(now), meals);
+    today.forEach((meal) => (meal.day = MealDay.Today));
+    tomorrow.forEach((meal) => (meal.day = MealDay.Tomorrow));
+    return [...today, ...tomorrow];
+  }
+
+  /** Applies the status rule to every meal, then keeps those served on the local day of `date`. */
+  getMealsByServiceDateNON(date: Date, meals: PatientMeal[]): PatientMeal[] {
+    for (const meal of meals) {
+      meal.status = this.getMealStatus(meal);
+      meal.statusDescription = this.getStatusDescription(meal);
+    }
+    return meals.filter((meal) => meal.serviceDate instanceof Date && isSameLocalDay(meal.serviceDate, date));
+  }
+
+  setMealPeriod(period: MealPeriod): void {
+    this.mealPeriod = period;
+  }
+
+  getMealPeriod(): MealPeriod | undefined {
+    return this.mealPeriod;
+  }
+
+  setMealDay(day: MealDay): void {
+    this.mealDay = day;
+  }
+
+  getMealDay(): MealDay {
+    return this.mealDay ?? MealDay.Today;
+  }
+
+  isToday(): boolean {
+    return this.mealPeriod?.day === MealDay.Today;
+  }
+
+  getUserMeals(): UserMealOverview[] | undefined {
+    return this.userMeals;
+  }
+
+  toServiceDateString(date: Date): string {
+    return toServiceDateString(date);
+  }
+
+  /** The chosen day as "yyyy-MM-dd": today, or the next local calendar date. */
+  convertMealDateToString(): string {
+    const now = new Date(Date.now());
+    return toServiceDateString(this.getMealDay() === MealDay.Today ? now : localDayAfter(now));
+  }
+
+  getFeaturesList(): void {
+    this.useMinVersion = this.featureProvider.minVersion;
+  }
+
+  /** Forgets the stored answers, the picks, the chosen day and the visit's delivery-time choices. */
+  clearCache(): void {
+    this.mealService.clearCache();
+    this.mealDay = MealDay.Today;
+    this.useMinVersion = undefined;
+    this.clearMealSelection();
+    clearDeliveryTimeSelections();
+  }
+
+  // ---- selection cache ----
+
+  saveMealSelection(
+    courseOid: number,
+    foodOid: number,
+    quantity: number,
+    foodName?: string | null,
+    user?: UserEntry | null,
+    food?: Food | null,
+    remove = false,
+  ): void {
+    this.selections.saveMealSelection(courseOid, foodOid, quantity, foodName, user, food, remove);
+  }
+
+  getMealSelection(): MealSelection[] {
+    return this.selections.getMealSelection();
+  }
+
+  getMealSelectionByDay(day: MealDay): MealSelection[] {
+    return this.selections.getMealSelectionByDay(day);
+  }
+
+  getUserSelectedMeal(): MealSelection[] {
+    return this.selections.getUserSelectedMeal();
+  }
+
+  getTotalSelectedItemsInCache(): number {
+    return this.selections.getTotalSelectedItemsInCache();
+  }
+
+  clearMealSelection(): void {
+    this.selections.clearMealSelection();
+  }
+
+  loadPatientMealsInCache(): void {
+    this.selections.loadPatientMealsInCache();
+  }
+
+  loadMealSelectionCache(entry: MealSelection, courseGroups: CourseGroup[]): CourseGroup[] {
+    return this.selections.loadMealSelectionCache(entry, courseGroups);
+  }
+
+  updateChildQuantityByCourseGroup(courseGroups: CourseGroup[] | null | undefined): CourseGroup[] | null | undefined {
+    return this.selections.updateChildQuantityByCourseGroup(courseGroups);
+  }
+
+  // ---- meals map and current user meal ----
+
+  setMealByPeriod(meal: PatientMeal, userMeal: UserMeal | CurrentUserMeal): void {
+    this.selections.setMealByPeriod(meal, userMeal);
+  }
+
+  getMealByPeriod(meal: PatientMeal, user: UserEntry): UserMeal | CurrentUserMeal | undefined {
+    return this.selections.getMealByPeriod(meal, user);
+  }
+
+  getMealsByPeriodAsArray(period: Pick<MealPeriod, 'mealName' | 'day'> | null | undefined): OrderSummaryEntry[] {
+    return this.selections.getMealsByPeriodAsArray(period);
+  }
+
+  clearMealByPeriodMap(): void {
+    this.selections.clearMealByPeriodMap();
+  }
+
+  setCurrentUserMeal(period: MealPeriod | null | undefined, user: UserEntry, meal: PatientMeal): void {
+    this.selections.setCurrentUserMeal(period, user, meal);
+  }
+
+  getCurrentUserMeal(meal?: PatientMeal | null, user?: UserEntry | null): CurrentUserMeal | null {
+    return this.selections.getCurrentUserMeal(meal, user);
+  }
+
+  getCurrentUserId(): number | undefined {
+    return this.selections.getCurrentUserId();
+  }
+
+  clearCurrentUserMeal(): void {
+    this.selections.clearCurrentUserMeal();
+  }
+
+  // ---- selection broadcast ----
+
+  changeFoodSelection(selection: FoodSelection): void {
+    this.selections.changeFoodSelection(selection);
+  }
+
+  /** Published selections; a new listener first gets the last one. */
+  getFoodSelectionChanges(): Observable<FoodSelection> {
+    return this.selections.getFoodSelectionChanges();
+  }
+
+  // ---- availability ----
+
+  getCachedFoodQuantity(
+    user: UserEntry | null | undefined,
+    food: Food,
+    course: Course,
+    requested: number,
+    useMax?: boolean,
+    debug?: boolean,
+  ): CachedFoodQuantity {
+    return this.selections.getCachedFoodQuantity(user, food, course, requested, useMax, debug);
+  }
+
+  getCachedMaxFoodListing(
+    user: UserEntry | null | undefined,
+    food: Food,
+    course: Course,
+    debug?: boolean,
+  ): CachedMaxFoodListing {
+    return this.selections.getCachedMaxFoodListing(user, food, course, debug);
+  }
+}

@@ -1,0 +1,333 @@
+import {
+  HttpErrorResponse,
+  HttpHeaders,
+  HttpParams,
+  provideHttpClient,
+  withInterceptorsFromDi,
+} from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import type { CognitoUser } from 'amazon-cognito-identity-js';
+
+import { Languages } from '../language/languages';
+import { SessionProvider } from '../session/session.provider';
+import { UtilProvider } from '../util/util.provider';
+import {
+  INCORRECT_CALL_TYPE,
+  NetworkService,
+  OfflineError,
+  ONLINE_STATUS_READER,
+  ResponseType,
+} from './network.service';
+
+const URL = 'http://api.test/prod/plovari/patronmealmenu';
+
+type RefreshOutcome = 'valid' | 'invalid' | 'error';
+
+/** An identity user whose session refresh answers as told and counts the refresh tokens it was given. */
+function fakeUser(name: string, outcome: RefreshOutcome, newToken = 'tok-2') {
+  const refreshCalls: string[] = [];
+  const user = {
+    getUsername: () => name,
+    refreshSession: (token: { getToken(): string }, cb: (err: unknown, session: unknown) => void) => {
+      refreshCalls.push(token.getToken());
+      if (outcome === 'error') {
+        cb({ name: 'NotAuthorizedException', message: 'Refresh Token has expired' }, null);
+        return;
+      }
+      cb(null, {
+        isValid: () => outcome === 'valid',
+        getIdToken: () => ({ getJwtToken: () => newToken }),
+        getRefreshToken: () => ({ getToken: () => 'ref-2' }),
+      });
+    },
+  };
+  return { user: user as unknown as CognitoUser, refreshCalls };
+}
+
+function setup(online: () => boolean = () => true) {
+  const util = { presentNetworkOfflineAlert: vi.fn(async (_count: number, _action: () => void) => undefined) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(withInterceptorsFromDi()),
+      provideHttpClientTesting(),
+      { provide: UtilProvider, useValue: util },
+      { provide: ONLINE_STATUS_READER, useValue: async () => online() },
+    ],
+  });
+  const network = TestBed.inject(NetworkService);
+  const session = TestBed.inject(SessionProvider);
+  const backend = TestBed.inject(HttpTestingController);
+  const offlineAlerts = () => util.presentNetworkOfflineAlert.mock.calls.filter((c) => c[0] === 1).length;
+  return { network, session, backend, util, offlineAlerts };
+}
+
+interface Outcome {
+  values: unknown[];
+  error: unknown;
+  completed: boolean;
+}
+
+function watch<T>(stream: import('rxjs').Observable<T>): Outcome {
+  const outcome: Outcome = { values: [], error: undefined, completed: false };
+  stream.subscribe({
+    next: (v) => outcome.values.push(v),
+    error: (e) => (outcome.error = e),
+    complete: () => (outcome.completed = true),
+  });
+  return outcome;
+}
+
+/** Lets the online check and the refresh callbacks run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function next(backend: HttpTestingController, url = URL): Promise<TestRequest> {
+  await settle();
+  return backend.expectOne((r) => r.url === url);
+}
+
+function unauthorized(request: TestRequest) {
+  request.flush('expired', { status: 401, statusText: 'Unauthorized' });
+}
+
+describe('NetworkService.authenticatedHTTPCall', () => {
+  afterEach(() => {
+    Languages.currentSetLang = undefined;
+    TestBed.resetTestingModule();
+  });
+
+  it.each([
+    [Languages.EN_US, 'en-US'],
+    [Languages.ES, 'es'],
+    [undefined, null],
+  ])('with language %s sends Accept-Language %s and leaves the caller headers alone', async (lang, header) => {
+    const { network, backend } = setup();
+    Languages.currentSetLang = lang;
+    const callerHeaders = new HttpHeaders({ Authorization: 'tok-1' });
+    const outcome = watch(
+      network.authenticatedHTTPCall(
+        'get',
+        URL,
+        ResponseType.json,
+        undefined,
+        new HttpParams().set('a', '1'),
+        callerHeaders,
+      ),
+    );
+    const request = await next(backend);
+    expect(request.request.headers.get('Accept-Language')).toBe(header);
+    expect(request.request.headers.get('Authorization')).toBe('tok-1');
+    expect(request.request.params.get('a')).toBe('1');
+    expect(callerHeaders.has('Accept-Language')).toBe(false);
+    request.flush({ ok: 1 });
+    expect(outcome).toEqual({ values: [{ ok: 1 }], error: undefined, completed: false });
+  });
+
+  it('hands a text answer back as text', async () => {
+    const { network, backend } = setup();
+    const outcome = watch(network.authenticatedHTTPCall('get', URL, ResponseType.text));
+    const request = await next(backend);
+    expect(request.request.responseType).toBe('text');
+    request.flush('  "raw" ');
+    expect(outcome.values).toEqual(['  "raw" ']);
+  });
+
+  it.each(['GET', 'patch', 'Post', ''])(
+    'refuses the method %j with "Incorrect call type" and sends nothing',
+    async (method) => {
+      const { network, backend } = setup();
+      const outcome = watch(network.authenticatedHTTPCall(method, URL));
+      await settle();
+      backend.expectNone(() => true);
+      expect(outcome.error).toBe(INCORRECT_CALL_TYPE);
+    },
+  );
+
+  type Case401 = [string, RefreshOutcome | 'no refresh token' | 'no user', string | null, 'answer' | 'fails'];
+  const cases401: Case401[] = [
+    ['refresh succeeds', 'valid', 'tok-2', 'answer'],
+    ['no refresh token held', 'no refresh token', 'tok-1', 'answer'],
+    ['refresh answers an invalid session', 'invalid', null, 'fails'],
+    ['refresh fails', 'error', null, 'fails'],
+    ['no identity user held', 'no user', null, 'fails'],
+  ];
+
+  it.each(cases401)('on 401, %s', async (_label, refresh, repeatToken, result) => {
+    const { network, session, backend } = setup();
+    Languages.currentSetLang = Languages.EN_US;
+    const { user, refreshCalls } = fakeUser(
+      'ann@example.com',
+      refresh === 'invalid' || refresh === 'error' ? refresh : 'valid',
+    );
+    if (refresh === 'no user') {
+      session.setSession('sess', 'tok-1', null, 'ref-1');
+    } else {
+      session.setSession('sess', 'tok-1', user, refresh === 'no refresh token' ? null : 'ref-1');
+    }
+    const outcome = watch(
+      network.authenticatedHTTPCall('get', URL, ResponseType.json, undefined, undefined, session.makeHeaders()),
+    );
+    unauthorized(await next(backend));
+    await settle();
+    if (repeatToken === null) {
+      backend.expectNone(() => true);
+      expect(outcome.values).toEqual([]);
+      expect(outcome.error).toBeDefined();
+      expect(outcome.error).not.toBeInstanceOf(HttpErrorResponse);
+      return;
+    }
+    const repeat = await next(backend);
+    expect(repeat.request.headers.get('Authorization')).toBe(repeatToken);
+    expect(repeat.request.headers.has('Accept-Language')).toBe(false);
+    expect(refreshCalls).toEqual(refresh === 'valid' ? ['ref-1'] : []);
+    repeat.flush({ ok: 2 });
+    expect(outcome.values).toEqual(result === 'answer' ? [{ ok: 2 }] : []);
+    expect(session.accessToken).toBe(repeatToken);
+  });
+
+  it('on 401 with a failing refresh, fails with the refresh error', async () => {
+    const { network, session, backend } = setup();
+    const { user } = fakeUser('ann@example.com', 'invalid');
+    session.setSession('sess', 'tok-1', user, 'ref-1');
+    const outcome = watch(network.authenticatedHTTPCall('get', URL));
+    unauthorized(await next(backend));
+    await settle();
+    expect(outcome.error).toBe('session was not valid');
+  });
+
+  it('does not refresh a second 401: the caller fails with it', async () => {
+    const { network, session, backend } = setup();
+    const { user, refreshCalls } = fakeUser('ann@example.com', 'valid');
+    session.setSession('sess', 'tok-1', user, 'ref-1');
+    const outcome = watch(network.authenticatedHTTPCall('get', URL));
+    unauthorized(await next(backend));
+    unauthorized(await next(backend));
+    await settle();
+    backend.expectNone(() => true);
+    expect(refreshCalls).toHaveLength(1);
+    expect(outcome.error).toMatchObject({ status: 401 });
+  });
+
+  it('repeats a DELETE answered 401 as a DELETE without body and without Accept-Language', async () => {
+    const { network, session, backend } = setup();
+    Languages.currentSetLang = Languages.ES;
+    const { user } = fakeUser('ZudirOviduz', 'valid', 'tok-new');
+    session.setSession('sess-9', 'tok-1', user, 'ref-1');
+    const url = URL + '/77';
+    const outcome = watch(
+      network.authenticatedHTTPCall('delete', url, ResponseType.json, '{"x":1}', undefined, session.makeHeaders()),
+    );
+    const first = await next(backend, url);
+    expect(first.request.method).toBe('DELETE');
+    expect(first.request.body).toBeNull();
+    expect(first.request.headers.get('Accept-Language')).toBe('es');
+    unauthorized(first);
+    const repeat = await next(backend, url);
+    expect(repeat.request.method).toBe('DELETE');
+    expect(repeat.request.body).toBeNull();
+    expect(repeat.request.headers.has('Accept-Language')).toBe(false);
+    expect(repeat.request.headers.get('Authorization')).toBe('tok-new');
+    expect(repeat.request.headers.get('quarn-sessionid')).toBe('sess-9');
+    repeat.flush({ deleted: true });
+    expect(outcome.values).toEqual([{ deleted: true }]);
+  });
+
+  it('repeats a POST after the refresh with the same body and query', async () => {
+    const { network, session, backend } = setup();
+    const { user } = fakeUser('ann@example.com', 'valid');
+    session.setSession(undefined, 'tok-1', user, 'ref-1');
+    watch(network.authenticatedHTTPCall('post', URL, ResponseType.text, '{"a":1}', new HttpParams().set('q', '2')));
+    unauthorized(await next(backend));
+    const repeat = await next(backend);
+    expect([repeat.request.method, repeat.request.body, repeat.request.params.get('q')]).toEqual([
+      'POST',
+      '{"a":1}',
+      '2',
+    ]);
+  });
+
+  it('sends the request anew on each subscription', async () => {
+    const { network, backend } = setup();
+    const stream = network.authenticatedHTTPCall('get', URL);
+    watch(stream);
+    watch(stream);
+    await settle();
+    expect(backend.match(URL)).toHaveLength(2);
+  });
+});
+
+describe('NetworkService offline handling', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('ten offline requests send nothing, fail without status and show one alert; online resets the spell', async () => {
+    let online = false;
+    const { network, backend, offlineAlerts } = setup(() => online);
+    const outcomes = Array.from({ length: 10 }, () => watch(network.authenticatedHTTPCall('get', URL)));
+    await settle();
+    backend.expectNone(() => true);
+    expect(offlineAlerts()).toBe(1);
+    for (const outcome of outcomes) {
+      expect(outcome.error).toBeInstanceOf(OfflineError);
+      expect((outcome.error as { status?: number }).status).toBeUndefined();
+    }
+    // The alert's button sets the count to 1: further offline requests still show nothing.
+    network.dismissModal();
+    watch(network.get(URL));
+    await settle();
+    expect(offlineAlerts()).toBe(1);
+
+    online = true;
+    watch(network.get(URL));
+    await settle();
+    backend.expectOne(URL).flush({});
+    expect(network.dismissModalCount).toBe(0);
+
+    online = false;
+    watch(network.get(URL));
+    await settle();
+    expect(offlineAlerts()).toBe(2);
+  });
+
+  it('counts an unreadable online flag as offline', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: UtilProvider, useValue: { presentNetworkOfflineAlert: vi.fn(async () => undefined) } },
+        { provide: ONLINE_STATUS_READER, useValue: async () => Promise.reject(new Error('no plugin')) },
+      ],
+    });
+    await expect(TestBed.inject(NetworkService).IsOnline()).resolves.toBe(false);
+  });
+});
+
+describe('NetworkService plain requests', () => {
+  afterEach(() => {
+    Languages.currentSetLang = undefined;
+    TestBed.resetTestingModule();
+  });
+
+  it.each([
+    ['get', 'GET', null],
+    ['post', 'POST', '{"a":1}'],
+    ['put', 'PUT', '{"a":1}'],
+    ['delete', 'DELETE', null],
+  ] as const)('%s sends %s with body %s and no added headers', async (method, verb, body) => {
+    const { network, backend } = setup();
+    Languages.currentSetLang = Languages.EN_US;
+    const stream =
+      method === 'get'
+        ? network.get(URL, ResponseType.text)
+        : method === 'delete'
+          ? network.delete(URL, '{"a":1}', ResponseType.text)
+          : network[method](URL, '{"a":1}', ResponseType.text);
+    const outcome = watch(stream);
+    const request = await next(backend);
+    expect(request.request.method).toBe(verb);
+    expect(request.request.body).toBe(body);
+    expect(request.request.headers.keys()).toEqual([]);
+    expect(request.request.params.keys()).toEqual([]);
+    request.flush('done');
+    expect(outcome.values).toEqual(['done']);
+  });
+});

@@ -1,0 +1,234 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
+import { inject, Injectable, InjectionToken } from '@angular/core';
+import { Network } from '@capacitor/network';
+import { CognitoRefreshToken, CognitoUserSession } from 'amazon-cognito-identity-js';
+import { catchError, from, Observable, switchMap, take, throwError } from 'rxjs';
+
+import { Languages } from '../language/languages';
+import { SessionProvider } from '../session/session.provider';
+import { UtilProvider } from '../util/util.provider';
+
+/** How an answer body is handed back. */
+export enum ResponseType {
+  json = 0,
+  text = 1,
+}
+
+export type CallType = 'get' | 'post' | 'put' | 'delete';
+
+const CALL_TYPES: readonly string[] = ['get', 'post', 'put', 'delete'];
+
+export const INCORRECT_CALL_TYPE = 'Incorrect call type';
+export const NO_COGNITO_USER = 'no cognitoUser found';
+export const SESSION_NOT_VALID = 'session was not valid';
+
+/** Reads the device's online flag. */
+export type OnlineStatusReader = () => Promise<boolean>;
+
+export const ONLINE_STATUS_READER = new InjectionToken<OnlineStatusReader>('ONLINE_STATUS_READER', {
+  providedIn: 'root',
+  factory: () => async () => (await Network.getStatus()).connected,
+});
+
+/** The failure of a request that was not sent because the device is offline; it has no status. */
+export class OfflineError extends Error {
+  constructor() {
+    super('No internet connection');
+    this.name = 'OfflineError';
+  }
+}
+
+function acceptLanguage(lang: string | undefined): string | undefined {
+  if (lang === Languages.EN_US) {
+    return 'en-US';
+  }
+  if (lang === Languages.ES) {
+    return 'es';
+  }
+  return undefined;
+}
+
+/** The one path to the food-service server. */
+@Injectable({ providedIn: 'root' })
+export class NetworkService {
+  /** Offline requests of the current offline spell. */
+  dismissModalCount = 0;
+
+  private readonly readOnline = inject(ONLINE_STATUS_READER);
+
+  constructor(
+    private readonly http: HttpClient,
+    private readonly session: SessionProvider,
+    private readonly util: UtilProvider,
+  ) {}
+
+  /**
+   * Sends a request with the session headers and the app language. The stream emits the answer
+   * once and never completes; on 401 the identity session is refreshed once and the request
+   * repeated once.
+   */
+  authenticatedHTTPCall<T = unknown>(
+    method: CallType | string,
+    url: string,
+    responseType: ResponseType = ResponseType.json,
+    body?: unknown,
+    params?: HttpParams,
+    headers?: HttpHeaders,
+  ): Observable<T> {
+    const language = acceptLanguage(Languages.currentSetLang);
+    const firstHeaders = language ? (headers ?? new HttpHeaders()).set('Accept-Language', language) : headers;
+
+    return new Observable<T>((subscriber) => {
+      if (!CALL_TYPES.includes(method)) {
+        subscriber.error(INCORRECT_CALL_TYPE);
+        return undefined;
+      }
+      const send = (h: HttpHeaders | undefined) =>
+        this.request(method as CallType, url, responseType, body, params, h) as Observable<T>;
+      const subscription = send(firstHeaders)
+        .pipe(
+          catchError((error: unknown) => {
+            if (!(error instanceof HttpErrorResponse) || error.status !== 401) {
+              return throwError(() => error);
+            }
+            return this.refreshToken().pipe(
+              take(1),
+              // The repeat carries the fresh token, and no language header.
+              switchMap(() => send(this.session.makeHeaders())),
+            );
+          }),
+        )
+        // Completion is not passed on: the caller's stream stays open after its answer.
+        .subscribe({ next: (value) => subscriber.next(value), error: (error) => subscriber.error(error) });
+      return () => subscription.unsubscribe();
+    });
+  }
+
+  /** Refreshes the identity session: true once new tokens are held, false when there is no refresh token. */
+  refreshToken(): Observable<boolean> {
+    return new Observable<boolean>((subscriber) => {
+      const refreshToken = this.session.refreshToken;
+      if (!refreshToken) {
+        subscriber.next(false);
+        subscriber.complete();
+        return;
+      }
+      const user = this.session.cognitoUser;
+      if (!user) {
+        subscriber.error(NO_COGNITO_USER);
+        return;
+      }
+      user.refreshSession(
+        new CognitoRefreshToken({ RefreshToken: refreshToken }),
+        (error: unknown, session: CognitoUserSession | null) => {
+          if (error) {
+            subscriber.error(error);
+            return;
+          }
+          if (!session || !session.isValid()) {
+            subscriber.error(SESSION_NOT_VALID);
+            return;
+          }
+          this.session.setSession(
+            undefined,
+            session.getIdToken().getJwtToken(),
+            user,
+            session.getRefreshToken().getToken(),
+          );
+          subscriber.next(true);
+          subscriber.complete();
+        },
+      );
+    });
+  }
+
+  get<T = unknown>(
+    url: string,
+    responseType: ResponseType = ResponseType.json,
+    params?: HttpParams,
+    headers?: HttpHeaders,
+  ): Observable<T> {
+    return this.request('get', url, responseType, undefined, params, headers) as Observable<T>;
+  }
+
+  post<T = unknown>(
+    url: string,
+    body: unknown,
+    responseType: ResponseType = ResponseType.json,
+    params?: HttpParams,
+    headers?: HttpHeaders,
+  ): Observable<T> {
+    return this.request('post', url, responseType, body, params, headers) as Observable<T>;
+  }
+
+  put<T = unknown>(
+    url: string,
+    body: unknown,
+    responseType: ResponseType = ResponseType.json,
+    params?: HttpParams,
+    headers?: HttpHeaders,
+  ): Observable<T> {
+    return this.request('put', url, responseType, body, params, headers) as Observable<T>;
+  }
+
+  /** The body is not sent. */
+  delete<T = unknown>(
+    url: string,
+    _body?: unknown,
+    responseType: ResponseType = ResponseType.json,
+    params?: HttpParams,
+    headers?: HttpHeaders,
+  ): Observable<T> {
+    return this.request('delete', url, responseType, undefined, params, headers) as Observable<T>;
+  }
+
+  /** Reads the online flag; offline requests are counted so that one alert shows per offline spell. */
+  async IsOnline(): Promise<boolean> {
+    let online = false;
+    try {
+      online = (await this.readOnline()) === true;
+    } catch {
+      online = false;
+    }
+    if (online) {
+      this.dismissModalCount = 0;
+    } else {
+      this.dismissModalCount++;
+      this.util.presentNetworkOfflineAlert(this.dismissModalCount, () => this.dismissModal()).catch(() => undefined);
+    }
+    return online;
+  }
+
+  dismissModal(): void {
+    this.dismissModalCount = 1;
+  }
+
+  resetDismissModal(): void {
+    this.dismissModalCount = 0;
+  }
+
+  private request(
+    method: CallType,
+    url: string,
+    responseType: ResponseType,
+    body: unknown,
+    params: HttpParams | undefined,
+    headers: HttpHeaders | undefined,
+  ): Observable<unknown> {
+    return from(this.IsOnline()).pipe(
+      switchMap((online) => {
+        if (!online) {
+          return throwError(() => new OfflineError());
+        }
+        const options = {
+          ...(params ? { params } : {}),
+          ...(headers ? { headers } : {}),
+          ...(method === 'post' || method === 'put' ? { body } : {}),
+        };
+        return responseType === ResponseType.text
+          ? this.http.request(method.toUpperCase(), url, { ...options, responseType: 'text' })
+          : this.http.request(method.toUpperCase(), url, { ...options, responseType: 'json' });
+      }),
+    );
+  }
+}

@@ -1,0 +1,323 @@
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+
+import { DELIVERY_TIME_ASAP_ID, MS_IN_MINUTE, UtilProvider } from './util.provider';
+
+interface FakeOverlay {
+  message: string;
+  cssClass?: string;
+  spinner?: unknown;
+  present: ReturnType<typeof vi.fn>;
+  dismiss: ReturnType<typeof vi.fn>;
+}
+
+function setup() {
+  const overlays: FakeOverlay[] = [];
+  const loadingCtrl = {
+    create: vi.fn(async (opts: { message: string; cssClass?: string; spinner?: unknown }) => {
+      const o: FakeOverlay = { ...opts, present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+      overlays.push(o);
+      return o;
+    }),
+  };
+  const toasts: Record<string, unknown>[] = [];
+  const toastCtrl = {
+    create: vi.fn(async (opts: Record<string, unknown>) => {
+      toasts.push(opts);
+      return { present: vi.fn(async () => undefined) };
+    }),
+  };
+  const alerts: { header: string; message: string; buttons: { text: string; handler: () => void }[] }[] = [];
+  const alertCtrl = {
+    create: vi.fn(async (opts: (typeof alerts)[number]) => {
+      alerts.push(opts);
+      return { present: vi.fn(async () => undefined) };
+    }),
+  };
+  const translate = { instant: vi.fn((key: string) => (key.includes('.') ? `<${key}>` : key)) };
+  const util = new UtilProvider(
+    loadingCtrl as unknown as LoadingController,
+    toastCtrl as unknown as ToastController,
+    alertCtrl as unknown as AlertController,
+    translate as unknown as TranslateService,
+  );
+  const visible = () => overlays.filter((o) => o.present.mock.calls.length > 0 && o.dismiss.mock.calls.length === 0);
+  return { util, overlays, toasts, alerts, visible, loadingCtrl };
+}
+
+describe('UtilProvider loading overlay', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('shows one overlay for two holders and closes it 500 ms after the last lets go', async () => {
+    const { util, overlays, visible } = setup();
+    const a = util.presentLoadingViewWithMessage('LOGIN.SIGNING_IN');
+    const b = util.presentLoadingViewWithMessage('Plain text');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(overlays).toHaveLength(1);
+    expect(overlays[0].message).toBe('<LOGIN.SIGNING_IN>');
+    expect(util.getLoadingCount()).toBe(2);
+
+    void a.dismiss();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(util.getLoadingCount()).toBe(1);
+    expect(visible()).toHaveLength(1);
+
+    void b.dismiss();
+    await vi.advanceTimersByTimeAsync(499);
+    expect(visible()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(util.getLoadingCount()).toBe(0);
+    expect(visible()).toHaveLength(0);
+  });
+
+  it('a later holder replaces the message of the overlay on screen', async () => {
+    const { util, overlays } = setup();
+    util.presentLoadingViewWithMessage('');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(overlays[0].message).toBe('<LOADING.DEFAULT_MESSAGE>');
+    util.presentLoadingViewWithMessage('MEALS_LIST.LOADING');
+    expect(overlays[0].message).toBe('<MEALS_LIST.LOADING>');
+  });
+
+  it('a handle released twice counts once', async () => {
+    const { util, visible } = setup();
+    const a = util.presentLoadingViewWithMessage();
+    util.presentLoadingViewWithMessage();
+    await vi.advanceTimersByTimeAsync(0);
+    void a.dismiss();
+    void a.dismiss();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(util.getLoadingCount()).toBe(1);
+    expect(visible()).toHaveLength(1);
+  });
+
+  it('a holder arriving within 500 ms of the last release keeps the same overlay', async () => {
+    const { util, overlays, visible } = setup();
+    const a = util.presentLoadingViewWithMessage();
+    await vi.advanceTimersByTimeAsync(0);
+    void a.dismiss();
+    await vi.advanceTimersByTimeAsync(300);
+    util.presentLoadingViewWithMessage();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(overlays).toHaveLength(1);
+    expect(visible()).toHaveLength(1);
+    expect(util.getLoadingCount()).toBe(1);
+  });
+
+  it('kills a stuck overlay 55 s after the first holder came, with the generic toast, and spends that handle', async () => {
+    const { util, toasts, visible } = setup();
+    const first = util.presentLoadingViewWithMessage();
+    await vi.advanceTimersByTimeAsync(30000);
+    const second = util.presentLoadingViewWithMessage();
+    await vi.advanceTimersByTimeAsync(24999);
+    expect(visible()).toHaveLength(1);
+    expect(toasts).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(visible()).toHaveLength(0);
+    expect(util.getLoadingCount()).toBe(0);
+    expect(toasts).toEqual([{ message: '<ERROR.GENERIC>', duration: 5000, position: 'top' }]);
+
+    // A new overlay: the spent first handle no longer counts, the second still releases once.
+    const third = util.presentLoadingViewWithMessage();
+    await vi.advanceTimersByTimeAsync(0);
+    void first.dismiss();
+    void second.dismiss();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(util.getLoadingCount()).toBe(0);
+    void third.dismiss();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(util.getLoadingCount()).toBe(0);
+  });
+
+  it('the time-out stops when the count reaches 0', async () => {
+    const { util, toasts } = setup();
+    const a = util.presentLoadingViewWithMessage();
+    void a.dismiss();
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(toasts).toHaveLength(0);
+  });
+
+  it('the payment variant has no time-out of its own', async () => {
+    const { util, toasts, visible } = setup();
+    util.presentLoadingViewTransactionMessage('GUESTPAYMENT.PROCESSING');
+    await vi.advanceTimersByTimeAsync(10 * 60000);
+    expect(visible()).toHaveLength(1);
+    expect(toasts).toHaveLength(0);
+  });
+
+  it('killLoading takes the overlay down for all holders', async () => {
+    const { util, visible } = setup();
+    util.presentLoadingViewWithMessage();
+    util.presentLoadingViewWithMessage();
+    await vi.advanceTimersByTimeAsync(0);
+    util.killLoading('request failed');
+    expect(util.getLoadingCount()).toBe(0);
+    expect(visible()).toHaveLength(0);
+  });
+
+  it('a kill while the overlay is still being created keeps it from appearing', async () => {
+    const { util, overlays } = setup();
+    util.presentLoadingViewWithMessage();
+    util.killLoading('fast failure');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(overlays.every((o) => o.present.mock.calls.length === 0)).toBe(true);
+    expect(util.getLoadingCount()).toBe(0);
+  });
+
+  it('the close screen stays outside the count and has no spinner', async () => {
+    const { util, overlays } = setup();
+    const view = await util.presentCloseViewWithMessage('You may close this page');
+    expect(util.getLoadingCount()).toBe(0);
+    expect(overlays[0]).toMatchObject({ message: 'You may close this page', spinner: null });
+    expect(view.present).toBeDefined();
+    await vi.advanceTimersByTimeAsync(120000);
+    expect(overlays[0].dismiss).not.toHaveBeenCalled();
+  });
+
+  it('pageLoadComplete releases the transition overlay once', async () => {
+    const { util, visible } = setup();
+    util.pageTransitionLoader = util.presentLoadingViewWithMessage();
+    await vi.advanceTimersByTimeAsync(0);
+    util.pageLoadComplete();
+    util.pageLoadComplete();
+    expect(util.pageTransitionLoader).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(visible()).toHaveLength(0);
+  });
+});
+
+describe('UtilProvider alerts', () => {
+  it('a one-button alert runs the action on its button', async () => {
+    const { util, alerts } = setup();
+    const action = vi.fn();
+    await util.presentAlert('T', 'M', 'OK', action);
+    expect(alerts[0]).toMatchObject({ header: 'T', message: 'M' });
+    expect(alerts[0].buttons.map((b) => b.text)).toEqual(['OK']);
+    alerts[0].buttons[0].handler();
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [0, 0],
+    [1, 1],
+    [2, 0],
+  ])('the offline alert with count %i is shown %i times', async (count, shown) => {
+    const { util, alerts } = setup();
+    await util.presentNetworkOfflineAlert(count, () => undefined);
+    expect(alerts).toHaveLength(shown);
+    if (shown) {
+      expect(alerts[0]).toMatchObject({ header: '<LOGIN.NETWORK_HEADER>', message: '<LOGIN.NETWORK_MESSAGE>' });
+      expect(alerts[0].buttons[0].text).toBe('<COMMON.OK_TEXT>');
+    }
+  });
+});
+
+describe('UtilProvider dates and times', () => {
+  const { util } = setup();
+
+  it('has the shared constants', () => {
+    expect([MS_IN_MINUTE, DELIVERY_TIME_ASAP_ID]).toEqual([60000, -2]);
+  });
+
+  it.each([
+    ['14', '5', '2:05 PM', true],
+    ['14', '5', '2:04 PM', false],
+    ['14', '05', '02:06 PM', true],
+    ['0', '30', '12:30 AM', true],
+    ['0', '31', '12:30 AM', false],
+    ['12', '30', '12:30 PM', true],
+    ['12', '31', '12:30 PM', false],
+    ['13', '0', '12:30 PM', false],
+    ['9', '15', '11:00 AM', true],
+    ['23', '59', '11:59 PM', true],
+    ['10', '0', 'soon', false],
+  ])('canAddASAPToMealtimeOption(%s, %s, %j) is %s', (h, m, text, expected) => {
+    expect(util.canAddASAPToMealtimeOption(h, m, text)).toBe(expected);
+  });
+
+  it.each([
+    ['0', '30', '12:30 AM'],
+    ['12', '05', '12:05 PM'],
+    ['13', '45', '01:45 PM'],
+    ['9', '00', '09:00 AM'],
+  ])('tConv24(%s, %s) is %j', (h, m, text) => {
+    expect(util.tConv24(h, m)).toBe(text);
+  });
+
+  it.each([
+    ['2017-11-28T10:00:00', [2017, 10, 28, 10, 0, 0]],
+    ['2017-11-28 23:59:58.123', [2017, 10, 28, 23, 59, 58]],
+    ['0099-01-02T03:04:05', [99, 0, 2, 3, 4, 5]],
+  ])('parseISOLocalDate(%j) reads local fields', (text, [y, mo, d, h, mi, s]) => {
+    const date = util.parseISOLocalDate(text as string);
+    expect([
+      date.getFullYear(),
+      date.getMonth(),
+      date.getDate(),
+      date.getHours(),
+      date.getMinutes(),
+      date.getSeconds(),
+    ]).toEqual([y, mo, d, h, mi, s]);
+  });
+
+  it.each(['2017-11-28', '2017-11-28T10:00', '', 'not a date'])(
+    'parseISOLocalDate(%j) with fewer than six numbers is invalid',
+    (text) => {
+      expect(Number.isNaN(util.parseISOLocalDate(text).getTime())).toBe(true);
+    },
+  );
+
+  const date = new Date(2017, 10, 28, 10, 0, 0);
+  it.each([
+    ['yyyy-mm-dd', '2017-11-28'],
+    ['mm/dd/yyyy', '11/28/2017'],
+    ['MM/DD/YYYY', '11/28/2017'],
+    ['  mm dd, yyyy ', '11 28, 2017'],
+    ['dd.mm.yyyy', undefined],
+    [undefined, undefined],
+    ['', undefined],
+  ])('formatDateToSafeString(date, %j) is %j', (format, expected) => {
+    expect(util.formatDateToSafeString(date, format)).toBe(expected);
+  });
+
+  it('formatDateToSafeString pads months, days and years and refuses an invalid date', () => {
+    const early = new Date(2000, 0, 1);
+    early.setFullYear(999, 1, 3);
+    expect(util.formatDateToSafeString(early, 'yyyy-mm-dd')).toBe('0999-02-03');
+    expect(util.formatDateToSafeString(new Date(NaN), 'yyyy-mm-dd')).toBeUndefined();
+  });
+
+  const at = (h: number) => new Date(2020, 5, 1, h);
+  it.each([
+    [at(12), at(11), at(13), true],
+    [at(11), at(11), at(13), false],
+    [at(13), at(11), at(13), false],
+    [at(10), at(11), at(13), false],
+    [at(12), at(13), at(11), false],
+  ])('isValidDateRange(%s, %s, %s) is %s', (d, from, to, expected) => {
+    expect(util.isValidDateRange(d, from, to)).toBe(expected);
+  });
+
+  it.each([
+    ['11/28/2017', [2017, 10, 28]],
+    [' 2017-11-28 ', [2017, 10, 28]],
+  ])('convertStringToDate(%j) is local midnight of that day', (text, [y, m, d]) => {
+    expect(util.convertStringToDate(text)).toEqual(new Date(y, m, d));
+  });
+
+  it('convertStringToDate gives nothing for empty text and an invalid date for a non-date', () => {
+    expect(util.convertStringToDate('')).toBeUndefined();
+    expect(util.convertStringToDate(undefined)).toBeUndefined();
+    expect(Number.isNaN(util.convertStringToDate('02/30/2020')!.getTime())).toBe(true);
+  });
+
+  it('safeStringToDate and getTodaysDateFromTime read local date-times', () => {
+    expect(util.safeStringToDate('2017-11-28T10:00:00')).toEqual(new Date(2017, 10, 28, 10, 0, 0));
+    const now = new Date();
+    expect(util.getTodaysDateFromTime('14:05')).toEqual(
+      new Date(now.getFullYear(), now.getMonth(), now.getDate(), 14, 5),
+    );
+    expect(Number.isNaN(util.getTodaysDateFromTime('2017-11-28T10:00:00').getTime())).toBe(true);
+  });
+});

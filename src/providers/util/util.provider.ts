@@ -1,0 +1,345 @@
+import { Injectable } from '@angular/core';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { format as formatDate, isValid, parse } from 'date-fns';
+
+export const MS_IN_MINUTE = 60000;
+export const DELIVERY_TIME_ASAP_ID = -2;
+
+/** How long a holder's release waits, and how long the shared overlay may stay up. */
+export const LOADING_RELEASE_DELAY_MS = 500;
+export const LOADING_TIMEOUT_MS = 55000;
+export const TOAST_DURATION_MS = 5000;
+
+const DEFAULT_LOADING_MESSAGE = 'LOADING.DEFAULT_MESSAGE';
+
+/** What a holder of the shared loading overlay gets back: it lets go once through `dismiss()`. */
+export interface LoadingHandle {
+  dismiss(): Promise<void>;
+}
+
+class OverlayHandle implements LoadingHandle {
+  private used = false;
+  /** Set when the time-out took the overlay down under this holder. */
+  spent = false;
+
+  constructor(private readonly release: () => void) {}
+
+  dismiss(): Promise<void> {
+    if (this.used || this.spent) {
+      return Promise.resolve();
+    }
+    this.used = true;
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        this.release();
+        resolve();
+      }, LOADING_RELEASE_DELAY_MS),
+    );
+  }
+}
+
+const SAFE_FORMATS: Record<string, string> = {
+  'yyyy-mm-dd': 'yyyy-MM-dd',
+  'mm/dd/yyyy': 'MM/dd/yyyy',
+  'mm dd, yyyy': 'MM dd, yyyy',
+};
+
+const INVALID_DATE = () => new Date(NaN);
+
+/** Loading overlay, toasts, alerts and the shared date and time functions. */
+@Injectable({ providedIn: 'root' })
+export class UtilProvider {
+  readonly DELIVERY_TIME_ASAP_ID = DELIVERY_TIME_ASAP_ID;
+
+  /** A screen leaves the overlay it opened another screen under here; that screen ends it. */
+  pageTransitionLoader: LoadingHandle | undefined;
+
+  private loadingCount = 0;
+  private loading: HTMLIonLoadingElement | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Bumped whenever the overlay series ends, so an overlay still being created is not shown. */
+  private generation = 0;
+  private creating = false;
+
+  constructor(
+    private readonly loadingCtrl: LoadingController,
+    private readonly toastCtrl: ToastController,
+    private readonly alertCtrl: AlertController,
+    private readonly translate: TranslateService,
+  ) {}
+
+  getLoadingCount(): number {
+    return this.loadingCount;
+  }
+
+  // ---- overlays ----
+
+  presentLoadingViewWithMessage(message?: string | null, cssClass?: string): LoadingHandle {
+    return this.joinOverlay(message, cssClass, true);
+  }
+
+  /** As above, without a time-out of its own (held while the hosted payment form is open). */
+  presentLoadingViewTransactionMessage(message?: string | null, cssClass?: string): LoadingHandle {
+    return this.joinOverlay(message, cssClass, false);
+  }
+
+  killLoading(reason?: string): void {
+    void reason;
+    if (!this.loading && this.loadingCount === 0) {
+      return;
+    }
+    this.loadingCount = 0;
+    // An overlay still being created must not appear after the kill.
+    this.generation++;
+    this.clearTimer();
+    this.dismissQuietly(this.loading);
+  }
+
+  clearTimer(): void {
+    if (this.timer !== undefined) {
+      clearTimeout(this.timer);
+      this.timer = undefined;
+    }
+  }
+
+  /** A spinner-less overlay outside the count that nothing dismisses. */
+  async presentCloseViewWithMessage(message?: string | null, cssClass?: string): Promise<HTMLIonLoadingElement> {
+    const view = await this.loadingCtrl.create({
+      message: this.translateMessage(message),
+      cssClass,
+      spinner: null,
+    });
+    await view.present();
+    return view;
+  }
+
+  pageLoadComplete(): void {
+    if (this.pageTransitionLoader) {
+      const handle = this.pageTransitionLoader;
+      this.pageTransitionLoader = undefined;
+      void handle.dismiss();
+    }
+  }
+
+  private joinOverlay(
+    message: string | null | undefined,
+    cssClass: string | undefined,
+    withTimeout: boolean,
+  ): LoadingHandle {
+    this.loadingCount++;
+    const handle = new OverlayHandle(() => this.release());
+    const text = this.translateMessage(message);
+    if (this.loadingCount === 1) {
+      this.showOverlay(text, cssClass);
+      if (withTimeout) {
+        this.clearTimer();
+        this.timer = setTimeout(() => this.timeOut(handle), LOADING_TIMEOUT_MS);
+      }
+    } else if (this.loading && !this.creating) {
+      this.loading.message = text;
+    }
+    return handle;
+  }
+
+  private showOverlay(message: string, cssClass: string | undefined): void {
+    const generation = ++this.generation;
+    this.creating = true;
+    this.loadingCtrl
+      .create({ message, cssClass })
+      .then(async (overlay) => {
+        if (generation !== this.generation) {
+          return;
+        }
+        this.creating = false;
+        this.loading = overlay;
+        await overlay.present();
+        // Released or killed while it was being presented.
+        if (generation !== this.generation) {
+          this.dismissQuietly(overlay);
+        }
+      })
+      .catch(() => {
+        if (generation === this.generation) {
+          this.creating = false;
+        }
+      });
+  }
+
+  private release(): void {
+    if (this.loadingCount < 1) {
+      return;
+    }
+    this.loadingCount--;
+    if (this.loadingCount === 0) {
+      this.generation++;
+      this.creating = false;
+      this.clearTimer();
+      const overlay = this.loading;
+      this.loading = undefined;
+      this.dismissQuietly(overlay);
+    }
+  }
+
+  private timeOut(firstHandle: OverlayHandle): void {
+    this.timer = undefined;
+    this.killLoading('timeout');
+    firstHandle.spent = true;
+    void this.presentToast(this.translate.instant('ERROR.GENERIC'));
+  }
+
+  private dismissQuietly(overlay: HTMLIonLoadingElement | undefined): void {
+    if (overlay) {
+      overlay.dismiss().catch(() => undefined);
+    }
+  }
+
+  private translateMessage(message: string | null | undefined): string {
+    return this.translate.instant(message ? message : DEFAULT_LOADING_MESSAGE);
+  }
+
+  // ---- toasts and alerts ----
+
+  async presentToast(text: string): Promise<void> {
+    const toast = await this.toastCtrl.create({ message: text, duration: TOAST_DURATION_MS, position: 'top' });
+    await toast.present();
+  }
+
+  async presentAlert(title: string, message: string, buttonText: string, action?: () => void): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: title,
+      message,
+      buttons: [
+        {
+          text: buttonText,
+          handler: () => {
+            action?.();
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Shown only for the first offline request of a spell; the network service counts. */
+  async presentNetworkOfflineAlert(count: number, action: () => void): Promise<void> {
+    if (count !== 1) {
+      return;
+    }
+    await this.presentAlert(
+      this.translate.instant('LOGIN.NETWORK_HEADER'),
+      this.translate.instant('LOGIN.NETWORK_MESSAGE'),
+      this.translate.instant('COMMON.OK_TEXT'),
+      action,
+    );
+  }
+
+  // ---- dates and times (local time of the device) ----
+
+  /** Local date-time of the first six numbers (year, month 1-12, day, hour, minute, second). */
+  parseISOLocalDate(text: string): Date {
+    const parts = String(text ?? '')
+      .split(/\D/)
+      .filter((p) => p !== '')
+      .map(Number);
+    if (parts.length < 6) {
+      return INVALID_DATE();
+    }
+    const [year, month, day, hour, minute, second] = parts;
+    const date = new Date(2000, 0, 1, 0, 0, 0, 0);
+    // setFullYear keeps years below 100 as written.
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, 0);
+    return date;
+  }
+
+  safeStringToDate(value: string): Date {
+    const text = String(value ?? '')
+      .replace(/-/g, '/')
+      .replace('T', ' ');
+    return new Date(text);
+  }
+
+  getTodaysDateFromTime(time: string): Date {
+    const text = String(time ?? '').trim();
+    if (!/^\d{1,2}:\d{2}(:\d{2})?(\s?[AaPp][Mm])?$/.test(text)) {
+      return INVALID_DATE();
+    }
+    const now = new Date();
+    return new Date(`${now.getFullYear()}/${now.getMonth() + 1}/${now.getDate()} ${text}`);
+  }
+
+  /** A typed (MM/dd/yyyy) or stored (yyyy-MM-dd) date as local midnight. */
+  convertStringToDate(text?: string | null): Date | undefined {
+    const value = (text ?? '').trim();
+    if (!value) {
+      return undefined;
+    }
+    const reference = new Date(2000, 0, 1);
+    for (const pattern of ['MM/dd/yyyy', 'M/d/yyyy', 'yyyy-MM-dd']) {
+      const date = parse(value, pattern, reference);
+      if (isValid(date)) {
+        return date;
+      }
+    }
+    return INVALID_DATE();
+  }
+
+  isValidDateRange(date: Date, from: Date, to: Date): boolean {
+    return from.getTime() < date.getTime() && date.getTime() < to.getTime();
+  }
+
+  formatDateToSafeString(date: Date | null | undefined, format?: string | null): string | undefined {
+    if (!format || !date) {
+      return undefined;
+    }
+    const pattern = SAFE_FORMATS[format.trim().toLowerCase()];
+    if (!pattern || !isValid(date)) {
+      return undefined;
+    }
+    return formatDate(date, pattern);
+  }
+
+  /** True when the 12-hour clock text is at or after hours:minutes of the same day. */
+  canAddASAPToMealtimeOption(hours: string, minutes: string, time12: string): boolean {
+    const now24 = this.convertTime12to24(this.tConv24(hours, minutes));
+    const option24 = this.convertTime12to24(time12);
+    return this.compareTime(option24 + ':00', now24 + ':00');
+  }
+
+  tConv24(hours: string, minutes: string): string {
+    const h = Number(hours);
+    const period = h >= 12 ? 'PM' : 'AM';
+    const h12 = h % 12 === 0 ? 12 : h % 12;
+    return `${String(h12).padStart(2, '0')}:${minutes} ${period}`;
+  }
+
+  convertTime12to24(text: string): string {
+    const [time, period] = String(text ?? '')
+      .trim()
+      .split(' ');
+    const [rawHours, minutes] = (time ?? '').split(':');
+    let hours = rawHours === '12' ? 0 : Number(rawHours);
+    if (period === 'PM') {
+      hours += 12;
+    }
+    return `${hours}:${minutes}`;
+  }
+
+  /** True when the first clock time ("h:m:s") is not before the second, both today. */
+  compareTime(first: string, second: string): boolean {
+    const a = this.todayAt(first);
+    const b = this.todayAt(second);
+    // An unreadable time never counts as "not before".
+    return a.getTime() >= b.getTime();
+  }
+
+  private todayAt(hms: string): Date {
+    const [h, m, s] = String(hms ?? '')
+      .split(':')
+      .map((p) => (p === '' ? NaN : Number(p)));
+    const date = new Date();
+    date.setHours(h, m, s, 0);
+    return date;
+  }
+}
