@@ -126,7 +126,12 @@ export class AgeVerificationPage extends BasePage {
     }
     const focused = this.find(KEYBOARD_FOCUSED_SELECTOR);
     // Buttons answer Enter themselves, and the checkbox has just been ticked.
-    if (focused && focused.tagName !== 'ION-BUTTON' && !focused.querySelector('ion-checkbox') && focused.tagName !== 'ION-CHECKBOX') {
+    if (
+      focused &&
+      focused.tagName !== 'ION-BUTTON' &&
+      !focused.querySelector('ion-checkbox') &&
+      focused.tagName !== 'ION-CHECKBOX'
+    ) {
       focused.click();
     }
   }

@@ -17,7 +17,11 @@ function setup(opts: { lookup?: () => Observable<string>; options?: () => Observ
   const toasts: string[] = [];
   const navCtrl = { navigateForward: vi.fn(async () => true), navigateRoot: vi.fn(async () => true) };
   const translate = { instant: (key: string) => `<${key}>`, get: () => of('') };
-  const accountProvider = { regionApiUrl: 'old' as string | undefined, setInstitutionId: vi.fn(), setOptionsData: vi.fn(async () => true) };
+  const accountProvider = {
+    regionApiUrl: 'old' as string | undefined,
+    setInstitutionId: vi.fn(),
+    setOptionsData: vi.fn(async () => true),
+  };
   const accountService = {
     getInstitutionData: vi.fn(() => (opts.lookup ? opts.lookup() : of(LOOKUP))),
     getOptions: vi.fn(() => (opts.options ? opts.options() : of('{}'))),

@@ -6,7 +6,10 @@ import { take } from 'rxjs';
 
 import { CognitoErrors } from '../../models/account/cognito-errors';
 import { InstitutionOptions } from '../../models/account/institution-options';
-import { applyInstitutionOptionsToWizard, EnrollmentWizardState } from '../../models/enrollment/enrollment-wizard-state';
+import {
+  applyInstitutionOptionsToWizard,
+  EnrollmentWizardState,
+} from '../../models/enrollment/enrollment-wizard-state';
 import { StepProgressPage } from '../../models/enrollment/step-progress-page';
 import { AccountProvider } from '../../providers/account/account.provider';
 import { AccountService, InstitutionLookup } from '../../providers/account/account.service';

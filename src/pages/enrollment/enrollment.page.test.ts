@@ -73,8 +73,9 @@ function setup(opts: Options = {}) {
   const util = {
     presentToast: vi.fn(async (text: string) => void toasts.push(text)),
     presentLoadingViewWithMessage: vi.fn(() => ({ dismiss })),
-    formatDateToSafeString: vi.fn((d: Date) =>
-      `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`,
+    formatDateToSafeString: vi.fn(
+      (d: Date) =>
+        `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`,
     ),
   };
   const events = new EventService();
@@ -106,7 +107,20 @@ function setup(opts: Options = {}) {
     page.ionViewWillEnter();
     page.ionViewDidEnter();
   };
-  return { page, enter, toasts, sent, navCtrl, accountProvider, accountService, environment, util, dismiss, events, barcode };
+  return {
+    page,
+    enter,
+    toasts,
+    sent,
+    navCtrl,
+    accountProvider,
+    accountService,
+    environment,
+    util,
+    dismiss,
+    events,
+    barcode,
+  };
 }
 
 /** A page entered with a facility ID, the date fields and the identifier filled in. */
@@ -206,7 +220,10 @@ describe('EnrollmentPage verification', () => {
     });
     page.verifyEnrollment();
     expect(accountProvider.regionApiUrl).toBe('');
-    expect(environment.setEnvironment).toHaveBeenCalledWith(EnvironmentProvider.getInstitutionApiUrl(ModeType.Prod), ModeType.Prod);
+    expect(environment.setEnvironment).toHaveBeenCalledWith(
+      EnvironmentProvider.getInstitutionApiUrl(ModeType.Prod),
+      ModeType.Prod,
+    );
   });
 
   it.each([
@@ -252,7 +269,9 @@ describe('EnrollmentPage verification', () => {
     ['not json', '<ENROLLMENT.NO_MATCH>'],
     ['', '<ENROLLMENT.NO_MATCH>'],
   ])('a refusal with body %j shows %s', (body, toast) => {
-    const { page, toasts, navCtrl } = typed('1', '1', '1990', 'M1', { enroll: () => throwError(() => ({ status: 400, error: body })) });
+    const { page, toasts, navCtrl } = typed('1', '1', '1990', 'M1', {
+      enroll: () => throwError(() => ({ status: 400, error: body })),
+    });
     page.verifyEnrollment();
     expect(toasts).toEqual([toast]);
     expect(navCtrl.navigateForward).not.toHaveBeenCalled();

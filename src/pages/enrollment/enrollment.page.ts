@@ -263,7 +263,7 @@ export class EnrollmentPage extends BasePage implements OnDestroy {
               return;
             }
             // Kept raw, as the camera screen keeps it; the prefix goes only where it is shown.
-            EnrollmentWizardState.barCodeData = this.parseBarcode(text);
+            EnrollmentWizardState.barCodeData = text;
             this.enrollmentView.mrn = this.parseBarcode(text);
             this.cdr.detectChanges();
           })

@@ -11,7 +11,14 @@ import { RegisterPage } from './register.page';
 const routes: Routes = [{ path: '', component: RegisterPage }];
 
 @NgModule({
-  imports: [CommonModule, ReactiveFormsModule, IonicModule, TranslateModule, StepProgressModule, RouterModule.forChild(routes)],
+  imports: [
+    CommonModule,
+    ReactiveFormsModule,
+    IonicModule,
+    TranslateModule,
+    StepProgressModule,
+    RouterModule.forChild(routes),
+  ],
   declarations: [RegisterPage],
 })
 export class RegisterPageModule {}

@@ -49,7 +49,9 @@ function setup(opts: Opts = {}) {
     { getCurrentSetEnvironment: () => ({ params: ['Guest', 'guest-secret'] }) } as unknown as EnvironmentProvider,
     util as unknown as UtilProvider,
     languageProvider as unknown as LanguageProvider,
-    { fhirPatientData: opts.smartPatient ? { mrn: 'M', dob: new Date(), institution: 'f' } : undefined } as unknown as SmartFhirService,
+    {
+      fhirPatientData: opts.smartPatient ? { mrn: 'M', dob: new Date(), institution: 'f' } : undefined,
+    } as unknown as SmartFhirService,
     {} as AlertController,
   );
   page.ngOnInit();
@@ -57,13 +59,17 @@ function setup(opts: Opts = {}) {
   return { page, fill, toasts, calls, enrollment, accountProvider, navCtrl, util, dismiss, languageProvider };
 }
 
-const enter = (type: 'keydown' | 'keyup') => new KeyboardEvent(type, { key: 'Enter', keyCode: 13 } as KeyboardEventInit);
+const enter = (type: 'keydown' | 'keyup') =>
+  new KeyboardEvent(type, { key: 'Enter', keyCode: 13 } as KeyboardEventInit);
 
 describe('registration error mapping', () => {
   it.each([
     [{ name: 'InvalidParameterException', message: 'bad' }, '<COMMON.PASSWORD.FAILED_PASSWORD_ERROR>'],
     [{ name: 'InvalidPasswordException', message: 'weak' }, '<COMMON.PASSWORD.FAILED_PASSWORD_ERROR>'],
-    [{ name: 'UsernameExistsException', message: 'An account with the given email already exists.' }, 'An account with the given email already exists.'],
+    [
+      { name: 'UsernameExistsException', message: 'An account with the given email already exists.' },
+      'An account with the given email already exists.',
+    ],
     [{ name: 'NotAuthorizedException', message: 'x' }, '<COMMON.API.ERROR.IS_DOWN>'],
     [{ name: 'NetworkError' }, '<COMMON.API.ERROR.IS_DOWN>'],
     [undefined, '<COMMON.API.ERROR.IS_DOWN>'],

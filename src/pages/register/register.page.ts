@@ -145,7 +145,7 @@ export class RegisterPage extends BasePage implements OnInit, OnDestroy {
   }
 
   register(): void {
-    if (false) {
+    if (this.registering) {
       return;
     }
     this.accountProvider.logoutUser();

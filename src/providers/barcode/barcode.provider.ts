@@ -1,7 +1,12 @@
 import { Inject, Injectable, InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
-import { BarcodeScanner, BarcodeScannerPlugin, BARCODE_SCANNER_PLUGIN_NAME, NativeScanOptions } from './barcode-scanner.plugin';
+import {
+  BarcodeScanner,
+  BarcodeScannerPlugin,
+  BARCODE_SCANNER_PLUGIN_NAME,
+  NativeScanOptions,
+} from './barcode-scanner.plugin';
 
 export const NATIVE_SCAN_OPTIONS: NativeScanOptions = {
   preferFrontCamera: false,
