@@ -1,4 +1,4 @@
-import { expect, test, text } from './fixtures';
+import { expect, FOOD, resetStandIns, test, text } from './fixtures';
 
 test.describe('start-up', () => {
   test('"/" opens the sign-in route', async ({ page }) => {
@@ -25,11 +25,11 @@ test.describe('start-up', () => {
   });
 
   test('an address that matches no route reaches the global error handler', async ({ page }) => {
-    const errors: string[] = [];
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text());
-    });
+    await resetStandIns(page);
+    // A release build prints nothing; the error line goes to the remote log.
     await page.goto('/barcode-scanner');
-    await expect.poll(() => errors.join('\n')).toMatch(/Cannot match any routes.*barcode-scanner/);
+    await expect
+      .poll(async () => JSON.stringify(await (await page.request.get(`${FOOD}/__test/logs`)).json()))
+      .toMatch(/Cannot match any routes.*barcode-scanner/);
   });
 });

@@ -33,13 +33,18 @@ describe('LoggerService', () => {
     expect(results).toEqual([true]);
   });
 
-  it.each([
-    ['the server refuses', () => throwError(() => new Error('500'))],
-    ['no environment is set', () => of(new HttpResponse({ status: 204 }))],
-  ])('emits false and never fails when %s', async (label, answer) => {
+  it('sends errors raised before start-up chose an environment to the default one', async () => {
+    const { b, requests } = backend(() => of(new HttpResponse({ status: 204 })));
+    new LoggerService(b, new EnvironmentProvider()).create(entry).subscribe();
+    await Promise.resolve();
+    const base = EnvironmentProvider.getInstitutionApiUrl(EnvironmentProvider.defaultModeType).replace(/\/?$/, '/');
+    expect(requests.map((r) => r.url)).toEqual([base + 'log']);
+  });
+
+  it('emits false and never fails when the server refuses', async () => {
     const env = new EnvironmentProvider();
-    if (label === 'the server refuses') env.setEnvironment(undefined, ModeType.Prod);
-    const { b } = backend(answer as () => Observable<HttpEvent<unknown>>);
+    env.setEnvironment(undefined, ModeType.Prod);
+    const { b } = backend(() => throwError(() => new Error('500')) as Observable<HttpEvent<unknown>>);
     const seen: unknown[] = [];
     const failed = vi.fn();
     new LoggerService(b, env).create(entry).subscribe({ next: (r) => seen.push(r), error: failed });

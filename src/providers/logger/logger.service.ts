@@ -30,11 +30,20 @@ export class LoggerService {
     this.http = new HttpClient(backend);
   }
 
+  /** Errors raised before start-up has chosen the environment go to the default one. */
+  private baseUrl(): string {
+    if (this.environment.getCurrentModeType() !== undefined) {
+      return this.environment.getCurrentEnvUrl();
+    }
+    const base = EnvironmentProvider.getInstitutionApiUrl(EnvironmentProvider.defaultModeType);
+    return base.endsWith('/') ? base : base + '/';
+  }
+
   /** Emits true when the entry was accepted, false when it could not be sent; never fails. */
   create(entry: RemoteLogEntry): Observable<boolean> {
     let url: string;
     try {
-      url = this.environment.getCurrentEnvUrl() + REMOTE_LOG_PATH;
+      url = this.baseUrl() + REMOTE_LOG_PATH;
     } catch {
       return of(false);
     }
