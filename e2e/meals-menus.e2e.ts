@@ -35,7 +35,9 @@ function section(page: Page, name: 'past' | 'current' | 'future' | 'tomorrow'): 
 }
 
 function card(page: Page, mealName: string): Locator {
-  return shown(page).locator('meal-card').filter({ has: page.getByRole('heading', { name: mealName, exact: true }) });
+  return shown(page)
+    .locator('meal-card')
+    .filter({ has: page.getByRole('heading', { name: mealName, exact: true }) });
 }
 
 async function openLunch(page: Page): Promise<Locator> {
@@ -56,22 +58,34 @@ test.describe('meals list and menus', () => {
     await lateMorning(page);
   });
 
-  test('after sign-in the meals list shows today’s cards in their sections, and tomorrow’s when offered', async ({ page }) => {
+  test('after sign-in the meals list shows today’s cards in their sections, and tomorrow’s when offered', async ({
+    page,
+  }) => {
     await signIn(page);
-    await expect(section(page, 'past').getByRole('heading', { name: text('MEAL_CARD.CURRENT.ENDED_AT.TEXT') })).toBeVisible();
+    await expect(
+      section(page, 'past').getByRole('heading', { name: text('MEAL_CARD.CURRENT.ENDED_AT.TEXT') }),
+    ).toBeVisible();
     await expect(section(page, 'past').locator('meal-card')).toHaveCount(1);
     await expect(card(page, 'Breakfast')).toContainText(text('MEAL_CARD.CURRENT.PERIOD_SEPARATE.TEXT'));
-    await expect(section(page, 'current').getByRole('heading', { name: text('MEAL_CARD.CURRENT.SUP.TEXT') })).toBeVisible();
+    await expect(
+      section(page, 'current').getByRole('heading', { name: text('MEAL_CARD.CURRENT.SUP.TEXT') }),
+    ).toBeVisible();
     await expect(section(page, 'current')).toContainText('Lunch');
-    await expect(section(page, 'future').getByRole('heading', { name: text('MEAL_CARD.CURRENT.ORDER_AHEAD.TEXT') })).toBeVisible();
+    await expect(
+      section(page, 'future').getByRole('heading', { name: text('MEAL_CARD.CURRENT.ORDER_AHEAD.TEXT') }),
+    ).toBeVisible();
     await expect(section(page, 'future')).toContainText('Dinner');
 
     // The demo institution offers tomorrow.
-    await shown(page).getByRole('button', { name: text('MEALS_LIST.TOMORROW') }).click();
+    await shown(page)
+      .getByRole('button', { name: text('MEALS_LIST.TOMORROW') })
+      .click();
     await expect(section(page, 'tomorrow').locator('meal-card')).toHaveCount(3);
     await expect(section(page, 'tomorrow')).toContainText(text('MEAL_CARD.TOMORROW.WITHOUT_PROGRESS'));
     await expect(section(page, 'past')).toHaveCount(0);
-    await shown(page).getByRole('button', { name: text('MEALS_LIST.TODAY') }).click();
+    await shown(page)
+      .getByRole('button', { name: text('MEALS_LIST.TODAY') })
+      .click();
     await expect(section(page, 'current')).toContainText('Lunch');
   });
 
@@ -88,7 +102,10 @@ test.describe('meals list and menus', () => {
     await expect(menus.getByRole('heading', { name: /Main Course/ })).toBeVisible();
     await expect(tile(menus, 'Grilled Chicken Breast')).toBeVisible();
 
-    await menus.getByRole('button', { name: text('COURSE.CATEGORY_PICKER_TITLE') }).first().click();
+    await menus
+      .getByRole('button', { name: text('COURSE.CATEGORY_PICKER_TITLE') })
+      .first()
+      .click();
     const side = page.locator('ion-menu[menu-id="menu2"]');
     await expect(side.getByText(text('COURSE.CATEGORY_PICKER_SUBTITLE'))).toBeVisible();
     await side.locator('ion-item').filter({ hasText: 'Desserts' }).click();
@@ -97,10 +114,13 @@ test.describe('meals list and menus', () => {
     await expect(tile(menus, 'Grilled Chicken Breast')).toHaveCount(0);
   });
 
-  test('picks within a course limit count on the order-summary button; past the limit the toast appears', async ({ page }) => {
+  test('picks within a course limit count on the order-summary button; past the limit the toast appears', async ({
+    page,
+  }) => {
     await signIn(page);
     const menus = await openLunch(page);
-    const summary = menus.getByRole('button', { name: new RegExp(text('MENUS.ORDER_SUMMARY_BUTTON')) });
+    const summary = menus.locator('ion-footer ion-button.order-summary-button');
+    await expect(menus.getByRole('button', { name: new RegExp(text('MENUS.ORDER_SUMMARY_BUTTON')) })).toBeVisible();
     await expect(summary.locator('ion-badge')).toHaveCount(0);
 
     // Main Course allows one entree.
@@ -117,7 +137,10 @@ test.describe('meals list and menus', () => {
     await expect(burger.getByRole('button', { name: text('LISTING.ADD_TO_ORDER') })).toHaveCount(0);
 
     // Sides allow two of a course: two units of one side are fine.
-    await menus.getByRole('button', { name: text('COURSE.CATEGORY_PICKER_TITLE') }).first().click();
+    await menus
+      .getByRole('button', { name: text('COURSE.CATEGORY_PICKER_TITLE') })
+      .first()
+      .click();
     await page.locator('ion-menu[menu-id="menu2"] ion-item').filter({ hasText: 'Sides' }).click();
     const rice = tile(menus, 'Steamed Rice');
     await rice.locator('button.tile-main').click();
@@ -143,9 +166,13 @@ test.describe('in Spanish', () => {
 
   test('the meals list and the menus speak Spanish', async ({ page }) => {
     await signIn(page, 'es');
-    await expect(section(page, 'current').getByRole('heading', { name: text('MEAL_CARD.CURRENT.SUP.TEXT', 'es') })).toBeVisible();
+    await expect(
+      section(page, 'current').getByRole('heading', { name: text('MEAL_CARD.CURRENT.SUP.TEXT', 'es') }),
+    ).toBeVisible();
     await expect(shown(page).getByRole('button', { name: text('MEALS_LIST.REFRESH_MEALS', 'es') })).toBeVisible();
     const menus = await openLunch(page);
-    await expect(menus.getByRole('button', { name: new RegExp(text('MENUS.ORDER_SUMMARY_BUTTON', 'es')) })).toBeVisible();
+    await expect(
+      menus.getByRole('button', { name: new RegExp(text('MENUS.ORDER_SUMMARY_BUTTON', 'es')) }),
+    ).toBeVisible();
   });
 });

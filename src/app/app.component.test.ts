@@ -61,7 +61,10 @@ function setup(opts: { lang?: string | null; browserLang?: string; mode?: number
     getBrowserLang: () => opts.browserLang ?? 'en',
   };
   const language = { setLanguage: vi.fn((code?: string) => void log.push('setLanguage ' + code)) };
-  const account = { getCurrentUsername: vi.fn(() => 'ann@example.com'), logoutUser: vi.fn(() => void log.push('logoutUser')) };
+  const account = {
+    getCurrentUsername: vi.fn(() => 'ann@example.com'),
+    logoutUser: vi.fn(() => void log.push('logoutUser')),
+  };
   const environment = new EnvironmentProvider();
   const events = new EventService();
   events.event$.subscribe((n) => log.push(`publish ${n.key}=${n.value}`));
@@ -118,7 +121,21 @@ function setup(opts: { lang?: string | null; browserLang?: string; mode?: number
     util as unknown as UtilProvider,
     zone,
   );
-  return { app, log, translate, language, account, environment, events, alerts, nav, router, smart, menu, back: () => backHandler() };
+  return {
+    app,
+    log,
+    translate,
+    language,
+    account,
+    environment,
+    events,
+    alerts,
+    nav,
+    router,
+    smart,
+    menu,
+    back: () => backHandler(),
+  };
 }
 
 afterEach(() => (Languages.currentSetLang = undefined));

@@ -112,8 +112,12 @@ export class AppComponent implements AfterViewInit {
 
   initTempTransObjects(): void {
     const loader = this.translate.currentLoader;
-    loader.getTranslation(Languages.ES).subscribe({ next: (t) => (this.esObj = t as TextTable), error: () => undefined });
-    loader.getTranslation(Languages.EN_US).subscribe({ next: (t) => (this.enObj = t as TextTable), error: () => undefined });
+    loader
+      .getTranslation(Languages.ES)
+      .subscribe({ next: (t) => (this.esObj = t as TextTable), error: () => undefined });
+    loader
+      .getTranslation(Languages.EN_US)
+      .subscribe({ next: (t) => (this.enObj = t as TextTable), error: () => undefined });
   }
 
   private async applyStartLanguage(): Promise<void> {

@@ -3,13 +3,14 @@ import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 
+import { GaugeComponent } from './gauge.component';
 import { NumberLocalePipe } from './number-locale.pipe';
 
-/** The nutrition gauge's module; the pipe is provided for injection into the gauge. */
+/** The nutrition gauge; the number pipe is also provided for injection. */
 @NgModule({
   imports: [IonicModule, CommonModule, TranslateModule],
-  declarations: [NumberLocalePipe],
-  exports: [NumberLocalePipe],
+  declarations: [GaugeComponent, NumberLocalePipe],
+  exports: [GaugeComponent, NumberLocalePipe],
   providers: [NumberLocalePipe],
 })
 export class GaugeModule {}

@@ -19,7 +19,13 @@ describe('quantity limits', () => {
     ['no picks in the period', 2, 5, { courseTotal: 0, courseGroupTotal: 0, hasCache: false }, undefined],
     ['no limits', null, null, { courseTotal: 1, courseGroupTotal: 1, hasCache: true }, undefined],
     ['smaller of both rooms', 3, 5, { courseTotal: 1, courseGroupTotal: 4, hasCache: true }, 1],
-    ['a full course in a group with room leaves none', 2, 6, { courseTotal: 2, courseGroupTotal: 3, hasCache: true }, 0],
+    [
+      'a full course in a group with room leaves none',
+      2,
+      6,
+      { courseTotal: 2, courseGroupTotal: 3, hasCache: true },
+      0,
+    ],
     ['a full group leaves none', null, 4, { courseTotal: 0, courseGroupTotal: 4, hasCache: true }, 0],
     ['over the limit counts 0', 1, null, { courseTotal: 3, courseGroupTotal: 3, hasCache: true }, 0],
   ])('room left: %s', (_, course, group, figures, expected) => {
@@ -42,7 +48,14 @@ describe('listing quantity selector', () => {
   });
 
   it('a flat group passes its course limit as the group limit, so picks in another course narrow the options', () => {
-    const group = buildGroup(null, [{ max: 2, foods: 1 }, { max: 2, foods: 1 }], 'none');
+    const group = buildGroup(
+      null,
+      [
+        { max: 2, foods: 1 },
+        { max: 2, foods: 1 },
+      ],
+      'none',
+    );
     const provider = fakeMealProvider(group);
     const other = group.courses[1].foods[0];
     tileFor(other, provider).selector.onButtonClick(false);
@@ -80,7 +93,10 @@ describe('listing quantity selector', () => {
   });
 
   it('Add for a course without limit in a full group takes the unit back at once and stores 0', () => {
-    const group = buildGroup(1, [{ max: null, foods: 1 }, { max: null, foods: 1 }]);
+    const group = buildGroup(1, [
+      { max: null, foods: 1 },
+      { max: null, foods: 1 },
+    ]);
     const provider = fakeMealProvider(group);
     tileFor(group.courses[0].foods[0], provider).selector.onButtonClick(false);
     const food = group.courses[1].foods[0];
@@ -96,7 +112,10 @@ describe('listing quantity selector', () => {
   });
 
   it('Remove stores 0 and the option lists of the whole group follow the group counter', () => {
-    const group = buildGroup(3, [{ max: null, foods: 2 }, { max: null, foods: 1 }]);
+    const group = buildGroup(3, [
+      { max: null, foods: 2 },
+      { max: null, foods: 1 },
+    ]);
     const provider = fakeMealProvider(group);
     const food = group.courses[0].foods[0];
     const { selector } = tileFor(food, provider);

@@ -26,7 +26,6 @@ import { CacheFigures, NO_LIMIT_MAX, limitOf, quantityOptions, roomLeft, staticM
 /** How long after a change announced from the order summary the new quantity is shown. */
 export const RESHOW_DELAY_MS = 100;
 
-
 /** The quantity row of a menu tile: a drop-down of the quantities that may be picked, and Add/Remove. */
 @Component({
   selector: 'listing-quantity-selector',
@@ -84,7 +83,9 @@ export class ListingQuantitySelectorComponent implements OnInit, OnDestroy {
       this.selectOptions = { header: this.translate.instant('LISTING.QUANTITY') };
     }
     // The stream replays its last notice at once; it is handled before the figures below are set.
-    this.subscription = this.mealProvider.getFoodSelectionChanges().subscribe((selection) => this.onFoodSelectionChange(selection));
+    this.subscription = this.mealProvider
+      .getFoodSelectionChanges()
+      .subscribe((selection) => this.onFoodSelectionChange(selection));
     const food = this.food;
     const saved = this.course.getFoodSelection(food.oid);
     if (saved && saved.quantity) {
@@ -177,7 +178,10 @@ export class ListingQuantitySelectorComponent implements OnInit, OnDestroy {
     const avail = this.mealProvider.getCachedFoodQuantity(this.user, food, this.course, requested, true)?.foodAvail;
     const chosen = typeof avail === 'number' ? avail : requested;
     this.selectedQuantity = chosen;
-    food.quantitiesListing = (food.quantitiesListing ?? []).map((o): QuantityOption => ({ number: o.number, isSelected: o.number === chosen }));
+    food.quantitiesListing = (food.quantitiesListing ?? []).map((o): QuantityOption => ({
+      number: o.number,
+      isSelected: o.number === chosen,
+    }));
     if (food.quantity !== 0) {
       if (remove) {
         this.selectQuantityEvent.emit(0);

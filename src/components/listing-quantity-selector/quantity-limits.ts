@@ -1,4 +1,5 @@
 import type { QuantityOption } from '../../models/meal/quantity-option';
+import { limitRoom, roomLeft as combineRooms } from '../../providers/meal/selection-limits';
 
 /** Limit arithmetic of the menu quantity selector, apart from the view. */
 
@@ -20,7 +21,11 @@ export function limitOf(node: LimitNode | null | undefined): number {
  * The static most units of a food, from the tighter of its course and group limits (10 without
  * one), counted beyond what is chosen already at that level.
  */
-export function staticMaxQuantity(foodQuantity: number, course: LimitNode, group: LimitNode | null | undefined): number {
+export function staticMaxQuantity(
+  foodQuantity: number,
+  course: LimitNode,
+  group: LimitNode | null | undefined,
+): number {
   let limit = 0;
   let chosen = 0;
   const groupMax = limitOf(group);
@@ -54,20 +59,19 @@ export interface CacheFigures {
  * The room a person's picks leave under a course and a group limit: the smaller of the rooms
  * that exist, a full level giving 0. Absent without picks in the period or without any limit.
  */
-export function roomLeft(courseLimit: number | null | undefined, groupLimit: number | null | undefined, figures: CacheFigures): number | undefined {
+export function roomLeft(
+  courseLimit: number | null | undefined,
+  groupLimit: number | null | undefined,
+  figures: CacheFigures,
+): number | undefined {
   if (!figures.hasCache) {
     return undefined;
   }
-  const rooms: number[] = [];
-  const c = limitOf({ maxSelections: courseLimit });
-  const g = limitOf({ maxSelections: groupLimit });
-  if (c) {
-    rooms.push(Math.max(0, c - figures.courseTotal));
-  }
-  if (g) {
-    rooms.push(Math.max(0, g - figures.courseGroupTotal));
-  }
-  return rooms.length ? Math.min(...rooms) : undefined;
+  const room = combineRooms(
+    limitRoom(limitOf({ maxSelections: courseLimit }) || null, figures.courseTotal),
+    limitRoom(limitOf({ maxSelections: groupLimit }) || null, figures.courseGroupTotal),
+  );
+  return room === null ? undefined : room;
 }
 
 /** Options 1 to count, the one equal to marked selected. */

@@ -51,7 +51,14 @@ describe('menu item tile', () => {
   });
 
   it('a tap in a full group names the group and its limit', () => {
-    const group = buildGroup(2, [{ max: null, foods: 1 }, { max: null, foods: 1 }], 'Sides');
+    const group = buildGroup(
+      2,
+      [
+        { max: null, foods: 1 },
+        { max: null, foods: 1 },
+      ],
+      'Sides',
+    );
     const provider = fakeMealProvider(group);
     const { selector } = tileFor(group.courses[0].foods[0], provider);
     selector.setQuantitySelected(2);

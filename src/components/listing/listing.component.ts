@@ -36,7 +36,11 @@ export function formatNutritionText(entries: NutrientEntry[] | null | undefined)
 }
 
 /** Prices are shown to billable guests of an institution that bills per item (no positive flat fee). */
-export function showsItemPrice(user: UserEntry | null | undefined, options: InstitutionOptions | null | undefined, flatFee: string | null | undefined): boolean {
+export function showsItemPrice(
+  user: UserEntry | null | undefined,
+  options: InstitutionOptions | null | undefined,
+  flatFee: string | null | undefined,
+): boolean {
   if (!user?.isGuest || !user.isBillable || options?.enableGuestPayment !== 'Y' || options?.guestAllowCredit !== 'Y') {
     return false;
   }

@@ -31,13 +31,31 @@ describe('meal card state line', () => {
   const nothing = [{ meal: { checkIfHasNoQuantity: () => true } }];
   it.each([
     ['picked, no orders', { hasOrders: false }, false, picked, 'MEAL_CARD.IN_PROGRESS'],
-    ['selection cache flag beats an order count', { hasOrders: true, numberOfOrders: 1 }, true, [], 'MEAL_CARD.IN_PROGRESS'],
+    [
+      'selection cache flag beats an order count',
+      { hasOrders: true, numberOfOrders: 1 },
+      true,
+      [],
+      'MEAL_CARD.IN_PROGRESS',
+    ],
     ['today, nothing picked', { day: MealDay.Today }, false, nothing, ''],
     ['tomorrow, nothing picked', { day: MealDay.Tomorrow }, false, [], 'MEAL_CARD.TOMORROW.WITHOUT_PROGRESS'],
     ['today, one order', { hasOrders: true, numberOfOrders: 1 }, false, picked, 'MEAL_CARD.TODAY.ONE_ORDER'],
     ['today, three orders', { hasOrders: true, numberOfOrders: 3 }, false, [], 'MEAL_CARD.TODAY.MANY_ORDERS'],
-    ['tomorrow, two orders', { day: MealDay.Tomorrow, hasOrders: true, numberOfOrders: 2 }, false, [], 'MEAL_CARD.TOMORROW.MANY_ORDERS'],
-    ['tomorrow, one order', { day: MealDay.Tomorrow, hasOrders: true, numberOfOrders: 1 }, false, [], 'MEAL_CARD.TOMORROW.ONE_ORDER'],
+    [
+      'tomorrow, two orders',
+      { day: MealDay.Tomorrow, hasOrders: true, numberOfOrders: 2 },
+      false,
+      [],
+      'MEAL_CARD.TOMORROW.MANY_ORDERS',
+    ],
+    [
+      'tomorrow, one order',
+      { day: MealDay.Tomorrow, hasOrders: true, numberOfOrders: 1 },
+      false,
+      [],
+      'MEAL_CARD.TOMORROW.ONE_ORDER',
+    ],
   ])('%s', (_, fields, mealSelected, entries, key) => {
     const component = card(fields, entries);
     component.mealSelected = mealSelected;

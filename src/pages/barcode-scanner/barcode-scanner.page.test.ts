@@ -67,35 +67,49 @@ describe('BarcodeScannerPage', () => {
     expect(log).toEqual(['decode video']);
   });
 
-  it.each([['AC12345678'], ['MRN-0042'], ['']])('a decoded %j is stored as read, the camera released before going back once', async (code) => {
-    const { page, log, decoders, ready } = setup();
-    ready();
-    await flush();
-    decoders[0].resolve(code);
-    await flush();
-    expect(EnrollmentWizardState.barCodeData).toBe(code);
-    expect(page.showVideo).toBe(false);
-    // The reset after success fails nothing: the decoding had already ended.
-    expect(log).toEqual(['decode video', 'reset', 'back']);
-    page.close();
-    expect(log.filter((l) => l === 'back')).toHaveLength(1);
-  });
+  it.each([['AC12345678'], ['MRN-0042'], ['']])(
+    'a decoded %j is stored as read, the camera released before going back once',
+    async (code) => {
+      const { page, log, decoders, ready } = setup();
+      ready();
+      await flush();
+      decoders[0].resolve(code);
+      await flush();
+      expect(EnrollmentWizardState.barCodeData).toBe(code);
+      expect(page.showVideo).toBe(false);
+      // The reset after success fails nothing: the decoding had already ended.
+      expect(log).toEqual(['decode video', 'reset', 'back']);
+      page.close();
+      expect(log.filter((l) => l === 'back')).toHaveLength(1);
+    },
+  );
 
   it.each([
-    ['a refused permission', Object.assign(new Error('Permission denied'), { name: 'NotAllowedError' }), 'Permission denied'],
-    ['no camera', Object.assign(new Error('Requested device not found'), { name: 'NotFoundError' }), 'Requested device not found'],
+    [
+      'a refused permission',
+      Object.assign(new Error('Permission denied'), { name: 'NotAllowedError' }),
+      'Permission denied',
+    ],
+    [
+      'no camera',
+      Object.assign(new Error('Requested device not found'), { name: 'NotFoundError' }),
+      'Requested device not found',
+    ],
     ['a failure without text', 'camera busy', 'camera busy'],
-  ])('%s: one "scanner" notice, the camera hidden and released, the typed entry kept on every width', async (_, error, textOut) => {
-    const { page, log, decoders, ready } = setup();
-    ready();
-    await flush();
-    decoders[0].reject(error);
-    await flush();
-    expect(log).toEqual(['decode video', `publish scanner=${textOut}`, 'reset']);
-    expect(page.showVideo).toBe(false);
-    expect(page.scanFailed).toBe(true);
-    expect(EnrollmentWizardState.barCodeData).toBe('older');
-  });
+  ])(
+    '%s: one "scanner" notice, the camera hidden and released, the typed entry kept on every width',
+    async (_, error, textOut) => {
+      const { page, log, decoders, ready } = setup();
+      ready();
+      await flush();
+      decoders[0].reject(error);
+      await flush();
+      expect(log).toEqual(['decode video', `publish scanner=${textOut}`, 'reset']);
+      expect(page.showVideo).toBe(false);
+      expect(page.scanFailed).toBe(true);
+      expect(EnrollmentWizardState.barCodeData).toBe('older');
+    },
+  );
 
   it('closing before the platform is ready just goes back and never opens the camera', async () => {
     const { log, decoders, ready, page } = setup();

@@ -11,7 +11,14 @@ import { LoginPage } from './login.page';
 const routes: Routes = [{ path: '', component: LoginPage }];
 
 @NgModule({
-  imports: [CommonModule, ReactiveFormsModule, IonicModule, TranslateModule, PressModule, RouterModule.forChild(routes)],
+  imports: [
+    CommonModule,
+    ReactiveFormsModule,
+    IonicModule,
+    TranslateModule,
+    PressModule,
+    RouterModule.forChild(routes),
+  ],
   declarations: [LoginPage],
 })
 export class LoginPageModule {}

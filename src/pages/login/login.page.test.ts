@@ -94,7 +94,23 @@ function setup(opts: { storedMode?: number | null; debug?: boolean; url?: string
     errorHandler as unknown as ErrorHandler,
     build,
   );
-  return { page, log, nav, account, setEnvironment, util, patient, language, smart, alerts, store, storage, errorHandler, handle, menu };
+  return {
+    page,
+    log,
+    nav,
+    account,
+    setEnvironment,
+    util,
+    patient,
+    language,
+    smart,
+    alerts,
+    store,
+    storage,
+    errorHandler,
+    handle,
+    menu,
+  };
 }
 
 const buttonHandler = (options: AlertOptions, index: number) =>
@@ -109,7 +125,11 @@ describe('LoginPage sign-in', () => {
       {},
       ['publish loggedin=""', 'root /meals-list', 'get lang', 'setLanguage es', 'dismiss'],
     ],
-    ['a discharged admission goes to the facility screen', { status: () => of('discharged') }, ['publish loggedin=""', 'dismiss', 'forward /enrollment-facility']],
+    [
+      'a discharged admission goes to the facility screen',
+      { status: () => of('discharged') },
+      ['publish loggedin=""', 'dismiss', 'forward /enrollment-facility'],
+    ],
     ['no enrollment', { enrollment: () => of('') }, ['dismiss', 'forward /enrollment-facility']],
     ['a null enrollment', { enrollment: () => of(null) }, ['dismiss', 'forward /enrollment-facility']],
     [
@@ -142,7 +162,9 @@ describe('LoginPage sign-in', () => {
     await flush();
     expect(log).toEqual(expected);
     expect(account.loginUser).toHaveBeenCalledWith('ann@example.com', 'pw');
-    expect(errorHandler.handleError).toHaveBeenCalledTimes(expected.includes('toast t(COMMON.API.ERROR.IS_DOWN)') ? 1 : 0);
+    expect(errorHandler.handleError).toHaveBeenCalledTimes(
+      expected.includes('toast t(COMMON.API.ERROR.IS_DOWN)') ? 1 : 0,
+    );
   });
 
   it('records the admission status in the wizard state', async () => {
@@ -181,8 +203,8 @@ describe('LoginPage sign-in', () => {
   });
 
   it.each([
-    ['the account\'s regional address', 'https://east.example/', 'https://east.example/'],
-    ['the mode\'s own address', null, EnvironmentProvider.getInstitutionApiUrl(ModeType.Prod)],
+    ["the account's regional address", 'https://east.example/', 'https://east.example/'],
+    ["the mode's own address", null, EnvironmentProvider.getInstitutionApiUrl(ModeType.Prod)],
   ])('switches to %s after the identity sign-in', async (_label, apiUrl, base) => {
     const { page, account, setEnvironment } = setup();
     account.loginUser.mockReturnValue(of({ apiUrl }));

@@ -149,8 +149,10 @@ export class LoginPage extends BasePage implements OnInit {
     this.versionNumber = EnvironmentConfig.version;
   }
 
+  /** The button's label; with nothing stored (a debug build shows it anyway) the mode in force. */
   envName(): string | undefined {
-    return this.environment?.mode;
+    const current = this.environmentProvider.getCurrentModeType();
+    return this.environment?.mode ?? (current === undefined ? undefined : ModeType[current]);
   }
 
   // ---- sign-in ----

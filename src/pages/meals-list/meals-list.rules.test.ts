@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 
 import { MealDay } from '../../models/meal/meal-day';
 import type { MealPeriod } from '../../models/meal/meal-period';
-import { nextCalendarDay, splitTodaysPeriods, tomorrowOfferedByOptions, tomorrowOfferedByWizard } from './meals-list.rules';
+import {
+  nextCalendarDay,
+  splitTodaysPeriods,
+  tomorrowOfferedByOptions,
+  tomorrowOfferedByWizard,
+} from './meals-list.rules';
 
 describe('tomorrow rule', () => {
   it.each([

@@ -8,7 +8,10 @@ export function tomorrowOfferedByOptions(options: InstitutionOptions | null | un
 }
 
 /** ...or by the wizard state, which must hold both options. */
-export function tomorrowOfferedByWizard(zev: string | null | undefined, patientApp: string | null | undefined): boolean {
+export function tomorrowOfferedByWizard(
+  zev: string | null | undefined,
+  patientApp: string | null | undefined,
+): boolean {
   return !!zev && !!patientApp && (zev === '1' || patientApp === 'TodayAndTomorrow');
 }
 

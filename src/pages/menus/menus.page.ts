@@ -1,4 +1,4 @@
-import { Component, Inject, OnDestroy, OnInit, Optional } from '@angular/core';
+import { Component, ElementRef, Inject, OnDestroy, OnInit, Optional, ViewChild } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { MenuController, ModalController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -20,16 +20,23 @@ import type { PersonIcon } from '../../models/person/person-icon';
 import type { UserEntry } from '../../models/person/user-entry';
 import { ListingRevision } from '../../components/listing/listing-revision';
 import { AccountProvider } from '../../providers/account/account.provider';
-import type { GuestPricing } from '../../providers/meal/guest-pricing';
 import { MealProvider } from '../../providers/meal/meal.provider';
 import { PatientProvider } from '../../providers/patient/patient.provider';
 import { LoadingHandle, UtilProvider } from '../../providers/util/util.provider';
 import { BasePage } from '../base.page';
 import { MENUS_SHEETS, MenusSheets } from './menus-modals.module';
-import { CategoryMenuItem, MenuEntry, flatFeeNotice, flatFeeText, getCategoriesMenuNames, getSortedGroups } from './menus.rules';
+import {
+  CategoryMenuItem,
+  MenuEntry,
+  flatFeeNotice,
+  flatFeeText,
+  getCategoriesMenuNames,
+  getSortedGroups,
+} from './menus.rules';
 import type { PersonPickerEntry } from './person-picker-entry';
 
 export const CATEGORIES_MENU_ID = 'menu2';
+let menusInstances = 0;
 const MAIN_MENU_ID = 'mainMenu';
 
 function nextFrame(run: () => void): void {
@@ -37,7 +44,11 @@ function nextFrame(run: () => void): void {
 }
 
 /** The first meal of a person not yet ordered with the period's name on that day. */
-function orderableMeal(overview: UserMealOverview | undefined, day: MealDay, mealName: string | undefined): PatientMeal | undefined {
+function orderableMeal(
+  overview: UserMealOverview | undefined,
+  day: MealDay,
+  mealName: string | undefined,
+): PatientMeal | undefined {
   return overview?.mealsUserCanOrder?.[day]?.find((meal) => meal.mealName === mealName);
 }
 
@@ -52,6 +63,11 @@ export class MenusPage extends BasePage implements OnInit, OnDestroy {
   static params: MealPeriodParams | undefined;
 
   readonly categoriesMenuId = CATEGORIES_MENU_ID;
+  /** Unique per instance: an earlier instance can still be in the page during a transition. */
+  readonly mainContentId = `menus-main-${++menusInstances}`;
+
+  /** This screen's own categories menu: several screen instances may exist during a transition. */
+  @ViewChild('categoriesMenu', { read: ElementRef }) categoriesMenu?: ElementRef<HTMLIonMenuElement>;
 
   mealPeriod: MealPeriod | undefined;
   userMeals: UserMealOverview[] | undefined;
@@ -92,11 +108,6 @@ export class MenusPage extends BasePage implements OnInit, OnDestroy {
   ) {
     // No translation service: this screen sets the window title to the meal's name itself.
     super(navCtrl);
-  }
-
-  // TEMP-PICKER-OPS: until the provider carries the picker operations.
-  private get pickerOps(): Pick<GuestPricing, 'setGuestPickeColors' | 'setPickerIcon' | 'getPickerIcon'> {
-    return this.mealProvider as unknown as GuestPricing;
   }
 
   get shownMeal(): PatientMeal | undefined {
@@ -189,7 +200,7 @@ export class MenusPage extends BasePage implements OnInit, OnDestroy {
       if (this.patientMealName) {
         this.title.setTitle(this.patientMealName);
       }
-      this.pickerOps.setGuestPickeColors(this.patients);
+      this.mealProvider.setGuestPickeColors(this.patients);
       this.setPickerIcon(this.userMeal?.user);
       this.loadMealSelectionCache(this.mealProvider.getCurrentUserId());
       void handle.dismiss();
@@ -258,14 +269,22 @@ export class MenusPage extends BasePage implements OnInit, OnDestroy {
   // ---- categories side menu ----
 
   openCategoriesMenu(): void {
-    void this.menu.enable(true, CATEGORIES_MENU_ID).then(() => this.menu.open(CATEGORIES_MENU_ID));
+    const menu = this.categoriesMenu?.nativeElement;
+    if (!menu) {
+      return;
+    }
+    menu.disabled = false;
+    void menu.open();
   }
 
   closeCategoriesMenu(): void {
-    void this.menu
-      .close(CATEGORIES_MENU_ID)
-      .then(() => this.menu.enable(false, CATEGORIES_MENU_ID))
-      .then(() => this.menu.enable(true, MAIN_MENU_ID));
+    const menu = this.categoriesMenu?.nativeElement;
+    void (menu ? menu.close() : Promise.resolve(false)).then(() => {
+      if (menu) {
+        menu.disabled = true;
+      }
+      return this.menu.enable(true, MAIN_MENU_ID);
+    });
   }
 
   scrollToCategoriesMenu(item: CategoryMenuItem): void {
@@ -354,11 +373,11 @@ export class MenusPage extends BasePage implements OnInit, OnDestroy {
   }
 
   setPickerIcon(person: UserEntry | null | undefined): void {
-    this.personIcon = this.pickerOps.setPickerIcon(person);
+    this.personIcon = this.mealProvider.setPickerIcon(person);
   }
 
   getPickerIcon(): PersonIcon {
-    return this.pickerOps.getPickerIcon();
+    return this.mealProvider.getPickerIcon();
   }
 
   setCurrentUserMeal(period: MealPeriod | null | undefined, person: UserEntry, meal: PatientMeal): void {

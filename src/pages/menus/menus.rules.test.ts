@@ -14,7 +14,12 @@ function group(oid: number, name: string, sortOrder: number, courses: [number, n
 
 describe('menu entries', () => {
   it.each([['none'], ['NONE'], ['None']])('a group named %s is shown flat, one entry per course', (name) => {
-    const entries = getSortedGroups([group(1, name, 5, [[11, 2], [12, 1]])]);
+    const entries = getSortedGroups([
+      group(1, name, 5, [
+        [11, 2],
+        [12, 1],
+      ]),
+    ]);
     expect(entries.map((e) => [e.tileType, e.oid])).toEqual([
       ['courseItemTile', 12],
       ['courseItemTile', 11],
@@ -28,8 +33,14 @@ describe('menu entries', () => {
 
   it('flat courses compete with groups by their own sort order; equal orders keep server order', () => {
     const entries = getSortedGroups([
-      group(1, 'Entrees', 3, [[21, 2], [22, 1]]),
-      group(2, 'none', 0, [[31, 3], [32, 1]]),
+      group(1, 'Entrees', 3, [
+        [21, 2],
+        [22, 1],
+      ]),
+      group(2, 'none', 0, [
+        [31, 3],
+        [32, 1],
+      ]),
       group(3, 'Drinks', 3),
       group(4, 'Soups', 1),
     ]);
@@ -61,6 +72,11 @@ describe('flat-fee notice', () => {
   });
 
   it('writes fees with two decimals', () => {
-    expect([flatFeeText(7.5), flatFeeText(''), flatFeeText(undefined), flatFeeText('3.456')]).toEqual(['7.50', '0.00', '0.00', '3.46']);
+    expect([flatFeeText(7.5), flatFeeText(''), flatFeeText(undefined), flatFeeText('3.456')]).toEqual([
+      '7.50',
+      '0.00',
+      '0.00',
+      '3.46',
+    ]);
   });
 });

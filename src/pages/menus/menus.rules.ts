@@ -82,7 +82,12 @@ export function flatFeeNotice(
   flatFee: number | string | null | undefined,
   options: InstitutionOptions | null | undefined,
 ): { flatRate: string | null } | undefined {
-  if (!person?.isGuest || !person.isBillable || options?.enableGuestPayment !== 'Y' || options?.guestAllowCredit !== 'Y') {
+  if (
+    !person?.isGuest ||
+    !person.isBillable ||
+    options?.enableGuestPayment !== 'Y' ||
+    options?.guestAllowCredit !== 'Y'
+  ) {
     return undefined;
   }
   const fee = flatFeeText(flatFee);

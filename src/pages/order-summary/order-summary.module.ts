@@ -1,16 +1,30 @@
-import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 
+import { DeliveryTimeItemModule } from '../../components/delivery-time-item/delivery-time-item.module';
+import { GaugeModule } from '../../components/gauge/gauge.module';
+import { MealCardModule } from '../../components/meal-card/meal-card.module';
+import { MealOrderSummaryModule } from '../../components/meal-order-summary/meal-order-summary.module';
 import { OrderSummaryPage } from './order-summary.page';
 
 const routes: Routes = [{ path: '', component: OrderSummaryPage }];
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, TranslateModule, RouterModule.forChild(routes)],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    TranslateModule,
+    RouterModule.forChild(routes),
+    MealOrderSummaryModule,
+    GaugeModule,
+    MealCardModule,
+    DeliveryTimeItemModule,
+  ],
   declarations: [OrderSummaryPage],
 })
 export class OrderSummaryPageModule {}

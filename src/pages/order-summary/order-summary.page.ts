@@ -1,9 +1,494 @@
-import { Component } from '@angular/core';
+import { Component, ErrorHandler, OnInit } from '@angular/core';
+import { AlertController, NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, defaultIfEmpty, forkJoin, take } from 'rxjs';
 
+import type { InstitutionOptions } from '../../models/account/institution-options';
+import type { CancelOrderResponse, MealOrderResponse, OrderPayment, OrderResult } from '../../models/meal/meal-order';
+import type { PatientMeal } from '../../models/meal/patient-meal';
+import type { UserEntry } from '../../models/person/user-entry';
+import { AccountProvider } from '../../providers/account/account.provider';
+import { FeatureProvider } from '../../providers/feature/feature.provider';
+import { MealProvider } from '../../providers/meal/meal.provider';
+import { NutritionProvider } from '../../providers/nutrition/nutrition.provider';
+import { UtilProvider } from '../../providers/util/util.provider';
+import { BasePage } from '../base.page';
+import { flatRateAmount, isFlatRate, itemizedAmounts, readAmount, toMoneyText } from './order-amounts';
+import type { OrderSummaryCard } from './order-summary-card';
+
+/** Results of the order requests are applied this long after the last answer. */
+export const ORDER_RESULTS_DELAY_MS = 1000;
+/** Only this many nutrition goals of a meal get a gauge. */
+export const GAUGES_PER_CARD = 4;
+export const CANCEL_FAILED_KEY = 'ORDERED_MEAL_SUMMARY.CANCEL_FAILED';
+
+export type OrderKind = 'GUEST' | 'PATIENT';
+
+type CancelOutcome = OrderResult<CancelOrderResponse> | null;
+
+function hasMessageCode(data: unknown): boolean {
+  const code = (data as CancelOrderResponse | null | undefined)?.messageCode;
+  return code !== undefined && code !== null && code !== '';
+}
+
+/** The cards of the current meal period's persons, their orders and cancellations. */
 @Component({
   selector: 'order-summary',
   templateUrl: './order-summary.page.html',
   styleUrls: ['./order-summary.page.scss'],
   standalone: false,
 })
-export class OrderSummaryPage {}
+export class OrderSummaryPage extends BasePage implements OnInit {
+  allUserMeals: OrderSummaryCard[] = [];
+  isOrderSubmitted = false;
+  isOrderSubmissionAllowed = false;
+  hasBackButton = true;
+  total = '0.00';
+  subTotal: string | undefined;
+  /** The tax amount (not the rate), for the amounts card. */
+  taxRate: string | undefined;
+  taxRatePorcentage: number | undefined;
+  /** Per-guest flat fee with two decimals; set only for a fee above 0. */
+  flatFee: string | undefined;
+  isThereAGuest = false;
+  isGuestBillable = false;
+  isItemizedPrices = false;
+  exceededNutritionItems: string[] = [];
+  updateGauges = '';
+  features: string | null | undefined;
+  options: InstitutionOptions | undefined;
+  mealName: string | undefined;
+  /** The transaction of the last successful order answer; each card keeps its own as well. */
+  transactionId: string | number | null | undefined;
+
+  constructor(
+    navCtrl: NavController,
+    private readonly mealProvider: MealProvider,
+    private readonly nutritionProvider: NutritionProvider,
+    private readonly featureProvider: FeatureProvider,
+    private readonly accountProvider: AccountProvider,
+    private readonly alertCtrl: AlertController,
+    private readonly translate: TranslateService,
+    private readonly utils: UtilProvider,
+    private readonly errorHandler: ErrorHandler,
+  ) {
+    super(navCtrl);
+  }
+
+  ngOnInit(): void {
+    this.options = this.accountProvider.getOptionData();
+    this.validateMealItems();
+  }
+
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
+    void this.buildCards();
+  }
+
+  override ionViewDidEnter(): void {
+    super.ionViewDidEnter();
+    this.validateMealItems();
+  }
+
+  /** The cards of the period's persons who have chosen something. */
+  async buildCards(): Promise<void> {
+    this.mealProvider.loadPatientMealsInCache();
+    const stamp = String(Date.now());
+    const period = this.mealProvider.getMealPeriod();
+    this.allUserMeals = this.mealProvider.getMealsByPeriodAsArray(period).map((entry) => {
+      if (entry.meal.orderStatusTime === undefined) {
+        entry.meal.orderStatusTime = stamp;
+      }
+      return Object.assign(entry, {
+        orderStatus: false,
+        mealLoading: false,
+        orderCompleted: entry.meal.orderCompleted ?? false,
+        cancelStatus: false,
+        mealCanceling: false,
+      });
+    });
+    for (const card of this.allUserMeals) {
+      this.mealName = card.meal.mealName;
+      if (card.user?.isGuest) {
+        this.isThereAGuest = true;
+        if (card.user.isBillable) {
+          this.isGuestBillable = true;
+        }
+      }
+      if ((card.meal.nutritionGoals ?? []).length > 0) {
+        this.updateGauges = String(Date.now());
+      }
+    }
+    this.flatFee = this.currentFlatFee();
+    this.exceededNutritionItems = this.findExceededItems();
+    this.features = await this.featureProvider.getFeatures().catch(() => null);
+    await this.mealProvider.checkIfGuestHasFoodSelected();
+    this.calculateAmount();
+  }
+
+  /** The cards on show: a meal completed before entry is left out. */
+  get shownCards(): OrderSummaryCard[] {
+    return this.allUserMeals.filter((card) => !card.orderCompleted);
+  }
+
+  validateMealItems(): void {
+    this.isOrderSubmissionAllowed = this.mealProvider.getMealsByPeriodAsArray(this.mealProvider.getMealPeriod()).length > 0;
+  }
+
+  // ---- changes on the cards ----
+
+  /** After a quantity change: gauges, exceeded goals over every card, fee and amounts. */
+  async updateOverLimit(quantity: number, meal: PatientMeal): Promise<void> {
+    void quantity;
+    void meal;
+    this.updateGauges = String(Date.now());
+    this.exceededNutritionItems = this.findExceededItems();
+    this.flatFee = this.currentFlatFee();
+    await this.mealProvider.checkIfGuestHasFoodSelected();
+    this.calculateAmount();
+  }
+
+  /** The goals that any card on show is over, each name once. */
+  findExceededItems(): string[] {
+    const names: string[] = [];
+    for (const card of this.shownCards) {
+      for (const name of this.nutritionProvider.findExceededNutritionItems(card.meal.nutritionGoals, card.meal)) {
+        if (!names.includes(name)) {
+          names.push(name);
+        }
+      }
+    }
+    return names;
+  }
+
+  /** The flat fee of the billable guests' cards, read as a number; none unless above 0. */
+  currentFlatFee(): string | undefined {
+    let fee: string | undefined;
+    for (const card of this.shownCards) {
+      if (card.user?.isGuest && card.user.isBillable && isFlatRate(card.meal.flatFee)) {
+        fee = toMoneyText(readAmount(card.meal.flatFee));
+      }
+    }
+    return fee;
+  }
+
+  calculateAmount(): void {
+    if (this.allUserMeals.length === 0) {
+      return;
+    }
+    if (this.flatFee !== undefined) {
+      this.subTotal = flatRateAmount(readAmount(this.flatFee), this.mealProvider.getGuestQtForFlatFee());
+      this.total = this.subTotal;
+      // No tax under a flat rate.
+      this.taxRate = undefined;
+      this.taxRatePorcentage = undefined;
+      return;
+    }
+    const first = this.allUserMeals[0].meal;
+    if (first.taxRate === null || first.taxRate === undefined || first.taxRate === '') {
+      first.taxRate = '0.00';
+    }
+    const amounts = itemizedAmounts(readAmount(this.mealProvider.getSubtotal()), readAmount(first.taxRate));
+    this.subTotal = amounts.subTotal;
+    this.taxRatePorcentage = amounts.taxRatePorcentage;
+    this.taxRate = amounts.tax;
+    this.isItemizedPrices = this.mealProvider.getItemizedPricesEnable();
+    this.total = amounts.total;
+  }
+
+  // ---- placing ----
+
+  get guestPaymentEnabled(): boolean {
+    return this.options?.enableGuestPayment === 'Y' && this.options?.guestAllowCredit === 'Y';
+  }
+
+  get showsGuestAmounts(): boolean {
+    return this.isThereAGuest && this.isGuestBillable && this.guestPaymentEnabled;
+  }
+
+  get isPlaceOrderButtonDisabled(): boolean {
+    const anyChosen = this.shownCards.some((card) => !card.meal.checkIfHasNoQuantity());
+    return !anyChosen || !this.isOrderSubmissionAllowed || this.exceededNutritionItems.length > 0;
+  }
+
+  async placeOrder(): Promise<void> {
+    const guestHasFood = await this.mealProvider.checkIfGuestHasFoodSelected();
+    const guestPays =
+      this.guestPaymentEnabled &&
+      readAmount(this.subTotal) > 0 &&
+      guestHasFood &&
+      this.isGuestBillable &&
+      this.isThereAGuest &&
+      (this.flatFee !== undefined || this.isItemizedPrices);
+    await this.confirmOrder(guestPays ? 'GUEST' : 'PATIENT');
+  }
+
+  async confirmOrder(kind: OrderKind): Promise<void> {
+    const today = this.isToday();
+    let confirmed = false;
+    const alert = await this.alertCtrl.create({
+      header: this.translate.instant(today ? 'MEALSUBMISSION.PLACEORDER_TITLE' : 'MEALSUBMISSION.SCHEDULEORDER_TITLE'),
+      message: this.translate.instant(today ? 'MEALSUBMISSION.PLACEORDER_MESSAGE' : 'MEALSUBMISSION.SCHEDULEORDER_MESSAGE'),
+      buttons: [
+        { text: this.translate.instant('MEALSUBMISSION.PLACEORDER_CANCEL'), role: 'cancel' },
+        {
+          text: this.translate.instant(today ? 'MEALSUBMISSION.PLACEORDER_CONFIRM' : 'MEALSUBMISSION.SCHEDULEORDER_CONFIRM'),
+          handler: () => {
+            confirmed = true;
+          },
+        },
+      ],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    if (!confirmed) {
+      return;
+    }
+    if (kind === 'GUEST') {
+      await this.openInAppBrowserFormPayment();
+    } else {
+      this.submitMealOrder();
+    }
+  }
+
+  /**
+   * The guest card payment before the orders. Until the hosted payment form is in place the
+   * orders go out as they do without payment; once a payment is approved, the flow calls
+   * `submitMealOrder(payment)` with that payment.
+   */
+  async openInAppBrowserFormPayment(): Promise<void> {
+    this.submitMealOrder();
+  }
+
+  /**
+   * Sends every person's order at once and applies the outcomes together, 1,000 ms after the
+   * last answer. `payment` is the card payment approved for this submission: it goes with the
+   * billable guests' orders only.
+   */
+  submitMealOrder(payment?: OrderPayment | null): void {
+    this.isOrderSubmitted = true;
+    this.hasBackButton = false;
+    this.allUserMeals = this.allUserMeals.filter((card) => !card.meal.checkIfHasNoQuantity());
+    for (const card of this.allUserMeals) {
+      card.mealLoading = true;
+    }
+    const period = this.mealProvider.getMealPeriod();
+    const entries = this.mealProvider.getMealsByPeriodAsArray(period).filter((entry) => !entry.meal.orderCompleted);
+    const requests: Observable<OrderResult<MealOrderResponse> | null>[] = entries.map((entry) =>
+      // A request the interceptors end silently (they have shown their alert) ends as a failure.
+      this.mealProvider.submitMealOrder(entry.meal, entry.user, payment).pipe(take(1), defaultIfEmpty(null)),
+    );
+    const apply = (results: (OrderResult<MealOrderResponse> | null)[]) =>
+      setTimeout(() => this.applyOrderResults(entries, results), ORDER_RESULTS_DELAY_MS);
+    if (requests.length === 0) {
+      apply([]);
+      return;
+    }
+    forkJoin(requests).subscribe((results) => apply(results));
+  }
+
+  /** Marks each card placed or failed; only a placed order clears its picks. */
+  applyOrderResults(
+    entries: { meal: PatientMeal; user: UserEntry }[],
+    results: (OrderResult<MealOrderResponse> | null)[],
+  ): void {
+    const period = this.mealProvider.getMealPeriod();
+    entries.forEach((entry, index) => {
+      const result = results[index];
+      const succeeded = result?.succeeded === true;
+      const card = this.allUserMeals.find((c) => c.meal === entry.meal);
+      if (succeeded && period && period.numberOfOrders >= 0) {
+        period.numberOfOrders += 1;
+        period.hasOrders = true;
+        this.mealProvider.setMealPeriod(period);
+      }
+      if (succeeded) {
+        this.transactionId = result.data?.transactionId;
+      }
+      if (card) {
+        card.orderStatus = succeeded;
+        card.mealLoading = false;
+        if (succeeded) {
+          card.transactionId = result.data?.transactionId;
+        }
+      }
+      if (!succeeded) {
+        // A failed order keeps its picks, so the user can try again.
+        return;
+      }
+      try {
+        this.markOrdered(entry.meal, entry.user);
+      } catch (error) {
+        this.errorHandler.handleError({ OrderSummary_submitMealOrder: { error, allUserMeals: card } });
+      }
+    });
+  }
+
+  private markOrdered(meal: PatientMeal, user: UserEntry): void {
+    const period = this.mealProvider.getMealPeriod();
+    for (const group of meal.courseGroups ?? []) {
+      for (const course of group.courses) {
+        for (const food of course.foods) {
+          if (food.quantity > 0) {
+            this.mealProvider.saveMealSelection(course.oid, food.oid, 0, period?.mealName, user, food);
+            food.orderStatusTime = meal.orderStatusTime;
+          }
+        }
+      }
+    }
+    meal.orderStatus = true;
+    meal.orderCompleted = true;
+    this.mealProvider.setCurrentUserMeal(period, user, meal);
+  }
+
+  // ---- cancelling ----
+
+  canCancelOrder(entry?: OrderSummaryCard): boolean {
+    const card = entry ?? this.allUserMeals[0];
+    if (!this.isOrderSubmitted || !card || !card.orderStatus) {
+      return false;
+    }
+    const meal = card.meal;
+    if (Array.isArray(meal.deliveryTimes)) {
+      const chosen = meal.selectedDeliveryTime?.oid;
+      const offered =
+        meal.deliveryTimes.length > 0 &&
+        chosen !== undefined &&
+        chosen !== null &&
+        chosen !== 0 &&
+        meal.deliveryTimes.some((slot) => String(slot.oid) === String(chosen));
+      if (!offered) {
+        return false;
+      }
+    }
+    return this.mealProvider.canCancelOrder(card, this.features);
+  }
+
+  /** Whether a card offers its cancel row: a placed order, not under way and not cancelled. */
+  showsCancelRow(card: OrderSummaryCard): boolean {
+    return this.isOrderSubmitted && this.supportsCancelOrder() && card.orderStatus && !card.mealLoading && !card.cancelStatus;
+  }
+
+  cancelOrder(entry?: OrderSummaryCard): Promise<void> {
+    const card = entry ?? this.allUserMeals[0];
+    return card ? this.prompt(card) : Promise.resolve();
+  }
+
+  async prompt(entry: OrderSummaryCard): Promise<void> {
+    let confirmed = false;
+    const alert = await this.alertCtrl.create({
+      header: this.translate.instant('ORDERED_MEAL_SUMMARY.CANCEL_ORDER'),
+      message: this.translate.instant('ORDERED_MEAL_SUMMARY.CONFIRM_CANCEL_ORDER_TITLE'),
+      buttons: [
+        { text: this.translate.instant('ORDERED_MEAL_SUMMARY.CONFIRM_CANCEL_ORDER_NO'), role: 'cancel' },
+        {
+          text: this.translate.instant('ORDERED_MEAL_SUMMARY.CONFIRM_CANCEL_ORDER_YES'),
+          handler: () => {
+            confirmed = true;
+          },
+        },
+      ],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    if (confirmed) {
+      this.startCancel(entry);
+    }
+  }
+
+  startCancel(entry: OrderSummaryCard): void {
+    const meal = entry.meal;
+    const user = entry.user;
+    const card = this.allUserMeals.find((c) => c.meal.oid === meal.oid);
+    if (card) {
+      card.mealCanceling = true;
+    }
+    const billableGuest = !!user?.isGuest && !!user.isBillable && user['isActive'] !== false;
+    const request = billableGuest
+      ? this.mealProvider.cancelBillableGuestMealOrder(
+          meal,
+          user,
+          user.admissionOid ?? user.oid,
+          entry.transactionId ?? meal.transactionId,
+        )
+      : this.mealProvider.cancelMealOrder(meal, user);
+    request
+      .pipe(take(1), defaultIfEmpty(null))
+      .subscribe((result: CancelOutcome) => this.preparingMealAfterCancelling(result, meal, user, entry));
+  }
+
+  preparingMealAfterCancelling(result: CancelOutcome, meal: PatientMeal, user: UserEntry, entry: OrderSummaryCard): void {
+    const cards = this.allUserMeals.filter((c) => c.meal.oid === meal.oid);
+    for (const card of cards) {
+      card.mealCanceling = false;
+    }
+    if (!result || !result.succeeded) {
+      // The order stands: back to its placed look, and the user hears that it was not cancelled.
+      void this.utils.presentToast(this.translate.instant(CANCEL_FAILED_KEY));
+      return;
+    }
+    if (hasMessageCode(result.data)) {
+      for (const card of cards) {
+        card.cancelStatus = false;
+      }
+      return;
+    }
+    for (const card of cards) {
+      card.cancelStatus = true;
+    }
+    meal.orderStatus = false;
+    meal.orderCompleted = false;
+    const period = this.mealProvider.getMealPeriod();
+    if (period && period.numberOfOrders > 0) {
+      period.numberOfOrders -= 1;
+      period.hasOrders = period.numberOfOrders > 0;
+      this.mealProvider.setMealPeriod(period);
+    }
+    if (period) {
+      this.mealProvider.setCurrentUserMeal(period, user, meal);
+      this.mealProvider.cancelMealOrdersInCache(entry, period);
+    }
+  }
+
+  doneWithOrderClick(): void {
+    void this.navCtrl.navigateBack('/meals-list');
+  }
+
+  // ---- view helpers ----
+
+  getMealQuantity(meal: PatientMeal): number {
+    return (meal.courseGroups ?? []).reduce((sum, group) => sum + (group.childQuantity || 0), 0);
+  }
+
+  checkIfMealHasQuantity(meal: PatientMeal): boolean {
+    return meal.checkIfHasNoQuantity();
+  }
+
+  supportsCancelOrder(): boolean {
+    return String(this.features ?? '').includes('cancelOrder');
+  }
+
+  isToday(): boolean {
+    return this.mealProvider.isToday();
+  }
+
+  getExceededItems(): string {
+    return this.exceededNutritionItems.join(', ');
+  }
+
+  showsFlatRate(card: OrderSummaryCard): boolean {
+    return !!card.user?.isGuest && !!card.user.isBillable && this.flatFee !== undefined && this.guestPaymentEnabled;
+  }
+
+  gaugeGoals(meal: PatientMeal) {
+    return (meal.nutritionGoals ?? []).slice(0, GAUGES_PER_CARD);
+  }
+
+  pickerIcon(user: UserEntry) {
+    return this.mealProvider.getPickerIconByUser(user);
+  }
+
+  pickerName(user: UserEntry): string {
+    return this.mealProvider.getPickerName(user).displayName;
+  }
+}

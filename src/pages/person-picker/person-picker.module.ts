@@ -1,16 +1,12 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
-import { TranslateModule } from '@ngx-translate/core';
 
+import { PersonPickerComponentModule } from './person-picker-component.module';
 import { PersonPickerPage } from './person-picker.page';
 
 const routes: Routes = [{ path: '', component: PersonPickerPage }];
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, TranslateModule, RouterModule.forChild(routes)],
-  declarations: [PersonPickerPage],
+  imports: [PersonPickerComponentModule, RouterModule.forChild(routes)],
 })
 export class PersonPickerPageModule {}

@@ -80,7 +80,10 @@ function fakeSession(valid = true) {
 type AuthOutcome = (cb: IAuthenticationCallback) => void;
 
 /** Replaces the identity client's sign-in and attribute read; records the names used. */
-function stubIdentity(outcome: AuthOutcome, attributes: (cb: (err: unknown, attrs?: CognitoUserAttribute[]) => void) => void) {
+function stubIdentity(
+  outcome: AuthOutcome,
+  attributes: (cb: (err: unknown, attrs?: CognitoUserAttribute[]) => void) => void,
+) {
   const names: { user: string; details: string }[] = [];
   vi.spyOn(CognitoUser.prototype, 'authenticateUser').mockImplementation(function (
     this: CognitoUser,
@@ -125,7 +128,10 @@ describe('AccountProvider user names', () => {
     const signUp = vi
       .spyOn(CognitoUserPool.prototype, 'signUp')
       .mockImplementation((_name, _pw, _attrs, _validation, cb) => cb!(undefined as never, {} as never));
-    const forgot = vi.spyOn(CognitoUser.prototype, 'forgotPassword').mockImplementation(function (this: CognitoUser, cb) {
+    const forgot = vi.spyOn(CognitoUser.prototype, 'forgotPassword').mockImplementation(function (
+      this: CognitoUser,
+      cb,
+    ) {
       expect(this.getUsername()).toBe('ann@example.com');
       cb.onSuccess({});
     });
@@ -142,7 +148,11 @@ describe('AccountProvider user names', () => {
 describe('AccountProvider sign-in results', () => {
   const attr = (name: string, value: string) => new CognitoUserAttribute({ Name: name, Value: value });
   it.each([
-    ['with "custom:apiUrl"', [attr('email', 'a@b.c'), attr('custom:apiUrl', 'https://east.example/')], 'https://east.example/'],
+    [
+      'with "custom:apiUrl"',
+      [attr('email', 'a@b.c'), attr('custom:apiUrl', 'https://east.example/')],
+      'https://east.example/',
+    ],
     ['without it', [attr('email', 'a@b.c')], null],
     ['with no attribute list', undefined, null],
   ])('%s', async (_label, attrs, apiUrl) => {
@@ -154,9 +164,19 @@ describe('AccountProvider sign-in results', () => {
   const identityError = { name: CognitoErrors.userNotAuthorized, code: 'NotAuthorizedException', message: 'Incorrect' };
   it.each<[string, AuthOutcome, (cb: (err: unknown, attrs?: CognitoUserAttribute[]) => void) => void, unknown]>([
     ['refused sign-in passes the service error on', (cb) => cb.onFailure(identityError), noAttributes, identityError],
-    ['an invalid session', (cb) => cb.onSuccess(fakeSession(false) as never, false), noAttributes, 't(LOGIN.SESSION_INVALID_ERROR)'],
+    [
+      'an invalid session',
+      (cb) => cb.onSuccess(fakeSession(false) as never, false),
+      noAttributes,
+      't(LOGIN.SESSION_INVALID_ERROR)',
+    ],
     ['a failed attribute read', signInOk, (cb) => cb(new Error('boom')), 't(LOGIN.SESSION_INVALID_ERROR)'],
-    ['a new-password challenge', (cb) => cb.newPasswordRequired!({}, {}), noAttributes, 't(LOGIN.SESSION_INVALID_ERROR)'],
+    [
+      'a new-password challenge',
+      (cb) => cb.newPasswordRequired!({}, {}),
+      noAttributes,
+      't(LOGIN.SESSION_INVALID_ERROR)',
+    ],
   ])('fails on %s', async (_label, outcome, attributes, expected) => {
     const { provider } = setup();
     stubIdentity(outcome, attributes);
@@ -217,7 +237,9 @@ describe('AccountProvider password reset', () => {
     const { provider } = setup();
     const refusal = { name: 'CodeMismatchException', code: 'CodeMismatchException', message: 'bad code' };
     vi.spyOn(CognitoUser.prototype, 'forgotPassword').mockImplementation((cb) => cb.onSuccess({}));
-    vi.spyOn(CognitoUser.prototype, 'confirmPassword').mockImplementation((_c, _p, cb) => cb.onFailure(refusal as never));
+    vi.spyOn(CognitoUser.prototype, 'confirmPassword').mockImplementation((_c, _p, cb) =>
+      cb.onFailure(refusal as never),
+    );
     await firstValueFrom(provider.forgotPassword('ann@example.com'));
     await expect(firstValueFrom(provider.confirmPassword('1', 'pw'))).rejects.toBe(refusal);
   });
@@ -238,7 +260,11 @@ describe('AccountProvider getEnrollment', () => {
     }
     expect(await firstValueFrom(provider.getEnrollment())).toBe(emitted);
     expect(provider.getInstitutionId()).toBe(key);
-    expect(accountService.getOptions).toHaveBeenCalledWith(key, ModeType.Prod, EnvironmentProvider.getInstitutionApiUrl(ModeType.Prod));
+    expect(accountService.getOptions).toHaveBeenCalledWith(
+      key,
+      ModeType.Prod,
+      EnvironmentProvider.getInstitutionApiUrl(ModeType.Prod),
+    );
     expect(environment.getCurrentModeType()).toBe(ModeType.Prod);
     expect(provider.getOptionData()).toEqual({ mealOptionZev: '1' });
   });
@@ -263,7 +289,10 @@ describe('AccountProvider getEnrollment', () => {
     expect(provider.getOptionData()).toBeUndefined();
   });
 
-  it.each([['not JSON', 'oops'], ['empty', '']])('fails when the enrollment answer is %s', async (_label, body) => {
+  it.each([
+    ['not JSON', 'oops'],
+    ['empty', ''],
+  ])('fails when the enrollment answer is %s', async (_label, body) => {
     const { provider, accountService } = setup();
     accountService.getEnrollment.mockImplementation(() => of(body));
     await expect(firstValueFrom(provider.getEnrollment())).rejects.toBeInstanceOf(Error);

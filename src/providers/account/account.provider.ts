@@ -293,7 +293,10 @@ export class AccountProvider {
    * Resolves false when the request fails or its answer is empty or not JSON, so that no
    * caller is left waiting.
    */
-  async setOptionsData(institutionKey: string | null = null, options: InstitutionOptions | null = null): Promise<boolean> {
+  async setOptionsData(
+    institutionKey: string | null = null,
+    options: InstitutionOptions | null = null,
+  ): Promise<boolean> {
     if (options !== null) {
       this.options = options;
       return true;
@@ -305,9 +308,12 @@ export class AccountProvider {
     let answer: unknown;
     try {
       const base = this.regionApiUrl ? this.regionApiUrl : EnvironmentProvider.getInstitutionApiUrl(mode);
-      answer = await firstValueFrom(this.accountService.getOptions(this.institutionKey as string, mode as number, base), {
-        defaultValue: undefined,
-      });
+      answer = await firstValueFrom(
+        this.accountService.getOptions(this.institutionKey as string, mode as number, base),
+        {
+          defaultValue: undefined,
+        },
+      );
     } catch {
       return false;
     }

@@ -1,8 +1,22 @@
 import { describe, expect, it } from 'vitest';
 
-import { GUEST_PICKER_COLORS, GuestPricing, GuestPricingHost, PATIENT_PICKER_COLOR, PricedSelection, parsePrice } from './guest-pricing';
+import {
+  GUEST_PICKER_COLORS,
+  GuestPricing,
+  GuestPricingHost,
+  PATIENT_PICKER_COLOR,
+  PricedSelection,
+  parsePrice,
+} from './guest-pricing';
 
-function setup(opts: { today?: boolean; period?: { mealName: string; day: number }; cache?: PricedSelection[]; current?: object } = {}) {
+function setup(
+  opts: {
+    today?: boolean;
+    period?: { mealName: string; day: number };
+    cache?: PricedSelection[];
+    current?: object;
+  } = {},
+) {
   const host: GuestPricingHost = {
     isToday: () => opts.today ?? true,
     getMealPeriod: () => opts.period ?? { mealName: 'Lunch', day: 0 },
@@ -30,7 +44,9 @@ describe('guest pricing', () => {
   it('replaces the line of a food when its quantity changes', async () => {
     const pricing = setup();
     expect(await pricing.calculateSubTotal(2, '3,50', 10, 51, 'Lunch')).toBe(7);
-    expect(pricing.AllFoodAmountAndQt).toEqual([expect.objectContaining({ quantity: 2, subTotalPerFood: 7, mealPeriod: 'Lunch' })]);
+    expect(pricing.AllFoodAmountAndQt).toEqual([
+      expect.objectContaining({ quantity: 2, subTotalPerFood: 7, mealPeriod: 'Lunch' }),
+    ]);
     expect(await pricing.calculateSubTotal(1, '3,50', 10, 51, 'Lunch')).toBe(3.5);
     expect(pricing.AllFoodAmountAndQt).toHaveLength(1);
     expect(pricing.getItemizedPricesEnable()).toBe(true);
@@ -119,9 +135,27 @@ describe('picker colours and names', () => {
   });
 
   it.each([
-    ['patient Ann Lee', { oid: 7, firstName: 'Ann', lastName: ' lee', name: 'Ann Lee' }, 'AL', 'Ann', PATIENT_PICKER_COLOR],
-    ['patient without first name', { oid: 7, firstName: '', lastName: 'Lee', name: ' Lee' }, 'L', 'Lee', PATIENT_PICKER_COLOR],
-    ['guest mary ann smith', { oid: 9, admissionOid: 9, isGuest: true, name: 'mary ann smith' }, 'M', 'mary', GUEST_PICKER_COLORS[0]],
+    [
+      'patient Ann Lee',
+      { oid: 7, firstName: 'Ann', lastName: ' lee', name: 'Ann Lee' },
+      'AL',
+      'Ann',
+      PATIENT_PICKER_COLOR,
+    ],
+    [
+      'patient without first name',
+      { oid: 7, firstName: '', lastName: 'Lee', name: ' Lee' },
+      'L',
+      'Lee',
+      PATIENT_PICKER_COLOR,
+    ],
+    [
+      'guest mary ann smith',
+      { oid: 9, admissionOid: 9, isGuest: true, name: 'mary ann smith' },
+      'M',
+      'mary',
+      GUEST_PICKER_COLORS[0],
+    ],
   ])('%s: initials, short name and colour', (_, person, initials, displayName, color) => {
     const icon = setup().setPickerIcon(person);
     expect(icon).toMatchObject({ initials, displayName, color, fullName: person.name });
@@ -129,7 +163,10 @@ describe('picker colours and names', () => {
 
   it('without a current person the icon is empty in the patient colour', () => {
     expect(setup().getPickerIcon()).toMatchObject({ id: '', initials: '', color: PATIENT_PICKER_COLOR });
-    expect(setup({ current: { oid: 9, isGuest: true, name: 'Zed' } }).getPickerIcon()).toMatchObject({ id: '9', initials: 'Z' });
+    expect(setup({ current: { oid: 9, isGuest: true, name: 'Zed' } }).getPickerIcon()).toMatchObject({
+      id: '9',
+      initials: 'Z',
+    });
   });
 
   it('a guest colour asked before one is given is not stored', () => {

@@ -20,7 +20,7 @@ export interface PricedPerson {
 /** A selection-cache entry as pricing reads it. */
 export interface PricedSelection {
   quantity: number;
-  day: number;
+  day: number | undefined;
   mealName: string;
   user?: PricedPerson | null;
   food?: { oid: number | string; price?: string | null } | null;
@@ -118,7 +118,9 @@ export class GuestPricing {
     const priceText = price ?? '';
     const qty = Number(quantity) || 0;
     lines.push(new FoodAmount(guestOid, qty, priceText, foodOid, roundCents(qty * parsePrice(priceText)), mealName));
-    this.subTotal = roundCents(lines.filter((l) => l.mealPeriod === mealName).reduce((sum, l) => sum + l.subTotalPerFood, 0));
+    this.subTotal = roundCents(
+      lines.filter((l) => l.mealPeriod === mealName).reduce((sum, l) => sum + l.subTotalPerFood, 0),
+    );
     if (lines.some((l) => String(l.price ?? '') !== '')) {
       this.isItemizedPrices = true;
     }
@@ -159,7 +161,12 @@ export class GuestPricing {
     const day = period.day ?? 0;
     const guests = new Set<string>();
     for (const entry of this.host.getUserSelectedMeal()) {
-      if (isBillableGuest(entry.user) && entry.quantity > 0 && entry.day === day && entry.mealName === period.mealName) {
+      if (
+        isBillableGuest(entry.user) &&
+        entry.quantity > 0 &&
+        entry.day === day &&
+        entry.mealName === period.mealName
+      ) {
         guests.add(idText(entry.user?.oid));
       }
     }
@@ -266,7 +273,13 @@ export class GuestPricing {
   getPickerIconByUser(person: PricedPerson): PersonIcon {
     const names = this.getPickerName(person);
     const color = this.getPickerColorByUser(person, person.isGuest).color;
-    return new PersonIcon(idText(person.admissionOid ?? person.oid), names.fullName, names.displayName, names.initials, color);
+    return new PersonIcon(
+      idText(person.admissionOid ?? person.oid),
+      names.fullName,
+      names.displayName,
+      names.initials,
+      color,
+    );
   }
 
   private nextGuestColor(): string {

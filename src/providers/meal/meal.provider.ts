@@ -11,6 +11,12 @@ import type { DeliveryTime } from '../../models/meal/delivery-time';
 import type { Food } from '../../models/meal/food';
 import type { FoodSelection } from '../../models/meal/food-selection';
 import { MealDay } from '../../models/meal/meal-day';
+import type {
+  CancelOrderResponse,
+  MealOrderResponse,
+  OrderPayment,
+  OrderResult,
+} from '../../models/meal/meal-order';
 import type { MealPeriod } from '../../models/meal/meal-period';
 import type { MealSelection } from '../../models/meal/meal-selection';
 import type { MealStatus } from '../../models/meal/meal-status';
@@ -21,13 +27,17 @@ import type { PatronCourse, PatronCourseGroup, PatronFood, PatronMeal } from '..
 import type { UserMeal } from '../../models/meal/user-meal';
 import type { UserMealOverview } from '../../models/meal/user-meal-overview';
 import type { UserMealsResult } from '../../models/meal/user-meals-result';
+import type { PersonIcon } from '../../models/person/person-icon';
+import type { PickerColor } from '../../models/person/picker-color';
 import type { UserEntry } from '../../models/person/user-entry';
 import { FeatureProvider } from '../feature/feature.provider';
 import { PatientProvider } from '../patient/patient.provider';
 import { UtilProvider } from '../util/util.provider';
 import { clearDeliveryTimeSelections } from './delivery-time-storage';
+import { FoodAmount, GuestPricing, PersonsMap, PickerName } from './guest-pricing';
 import { isSameLocalDay, localDayAfter, toServiceDateString } from './meal-dates';
 import { groupMealPeriods } from './meal-periods';
+import { MealOrders } from './meal-orders';
 import { MealSelectionStore } from './meal-selection-store';
 import { MealTreeBuilder } from './meal-tree-builder';
 import { MealService } from './meal.service';
@@ -326,5 +336,127 @@ export class MealProvider {
     debug?: boolean,
   ): CachedMaxFoodListing {
     return this.selections.getCachedMaxFoodListing(user, food, course, debug);
+  }
+
+  // ---- guest pricing and picker colours ----
+
+  private readonly pricing = new GuestPricing(this);
+
+  get AllFoodAmountAndQt(): FoodAmount[] {
+    return this.pricing.AllFoodAmountAndQt;
+  }
+
+  get AllFoodAmountAndQtForTomorrow(): FoodAmount[] {
+    return this.pricing.AllFoodAmountAndQtForTomorrow;
+  }
+
+  get totalAmount(): number | string | undefined {
+    return this.pricing.totalAmount;
+  }
+
+  get TransLogGuid(): string | undefined {
+    return this.pricing.TransLogGuid;
+  }
+
+  get guestPickerColors(): PickerColor[] {
+    return this.pricing.guestPickerColors;
+  }
+
+  calculateSubTotal(quantity: number, price: string | null | undefined, foodOid: number, guestOid: number, mealName: string): Promise<number> {
+    return this.pricing.calculateSubTotal(quantity, price, foodOid, guestOid, mealName);
+  }
+
+  checkIfGuestHasFoodSelected(): Promise<boolean> {
+    return this.pricing.checkIfGuestHasFoodSelected();
+  }
+
+  getGuestQtForFlatFee(): number {
+    return this.pricing.getGuestQtForFlatFee();
+  }
+
+  setSubtotal(value: number | undefined): void {
+    this.pricing.setSubtotal(value);
+  }
+
+  getSubtotal(): number | undefined {
+    return this.pricing.getSubtotal();
+  }
+
+  setItemizedPricesEnable(flag: boolean): void {
+    this.pricing.setItemizedPricesEnable(flag);
+  }
+
+  getItemizedPricesEnable(): boolean {
+    return this.pricing.getItemizedPricesEnable();
+  }
+
+  setTotalAmountAndTransLogGuid(amount: number | string | undefined, transLogGuid: string | undefined): void {
+    this.pricing.setTotalAmountAndTransLogGuid(amount, transLogGuid);
+  }
+
+  setGuestPickeColors(persons: PersonsMap | null | undefined): void {
+    this.pricing.setGuestPickeColors(persons);
+  }
+
+  setPickerIcon(person: UserEntry | null | undefined): PersonIcon | undefined {
+    return this.pricing.setPickerIcon(person);
+  }
+
+  getPickerName(person: UserEntry | null | undefined): PickerName {
+    return this.pricing.getPickerName(person);
+  }
+
+  getPickerIcon(): PersonIcon {
+    return this.pricing.getPickerIcon();
+  }
+
+  getPickerColorByUser(person: UserEntry | null | undefined, isGuest: boolean | undefined): PickerColor {
+    return this.pricing.getPickerColorByUser(person, isGuest);
+  }
+
+  getPickerIconByUser(person: UserEntry): PersonIcon {
+    return this.pricing.getPickerIconByUser(person);
+  }
+
+  // ---- orders and cancellation ----
+
+  private mealOrders: MealOrders | undefined;
+
+  private get orders(): MealOrders {
+    this.mealOrders ??= new MealOrders(this.mealService, this.utils, this);
+    return this.mealOrders;
+  }
+
+  /**
+   * Sends one person's order. `payment` is the guest card payment approved for this submission;
+   * it goes only with a billable guest's order and is kept nowhere.
+   */
+  submitMealOrder(meal: PatientMeal, user: UserEntry, payment?: OrderPayment | null): Observable<OrderResult<MealOrderResponse>> {
+    return this.orders.submitMealOrder(meal, user, payment);
+  }
+
+  cancelMealOrder(meal: PatientMeal, user: UserEntry): Observable<OrderResult<CancelOrderResponse>> {
+    return this.orders.cancelMealOrder(meal, user);
+  }
+
+  cancelBillableGuestMealOrder(
+    meal: PatientMeal,
+    user: UserEntry,
+    gaOid: string | number,
+    transId: string | number | null | undefined,
+  ): Observable<OrderResult<CancelOrderResponse>> {
+    return this.orders.cancelBillableGuestMealOrder(meal, user, gaOid, transId);
+  }
+
+  cancelMealOrdersInCache(entry: { user: UserEntry }, period: MealPeriod): void {
+    this.orders.cancelMealOrdersInCache(entry, period);
+  }
+
+  canCancelOrder(entry: { meal: PatientMeal | null | undefined }, features: string | null | undefined): boolean {
+    return this.orders.canCancelOrder(entry, features);
+  }
+
+  clearSelectDeliveryTimeFromStorage(): void {
+    this.orders.clearSelectDeliveryTimeFromStorage();
   }
 }

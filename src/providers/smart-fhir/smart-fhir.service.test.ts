@@ -27,9 +27,8 @@ function setup(opts: { path?: string; query?: string; storedMode?: unknown } = {
     loginUser: vi.fn((): Observable<unknown> => of({ apiUrl: null })),
   };
   const accountService = {
-    getInstitutionData: vi.fn(
-      (): Observable<unknown> =>
-        of(JSON.stringify({ institution_key: 'inst-a', apiUrl: 'https://east.example/', fhirClientId: 'client-7' })),
+    getInstitutionData: vi.fn((): Observable<unknown> =>
+      of(JSON.stringify({ institution_key: 'inst-a', apiUrl: 'https://east.example/', fhirClientId: 'client-7' })),
     ),
   };
   const environment = new EnvironmentProvider();
@@ -98,7 +97,7 @@ describe('SmartFhirService launch', () => {
     expect(accountService.getInstitutionData).toHaveBeenCalledWith(fhirId, ModeType.Prod, true);
   });
 
-  it('takes the stored launch settings\' institution on the return with a code', () => {
+  it("takes the stored launch settings' institution on the return with a code", () => {
     const { service, emitted, detect, util } = setup({ path: '/login/PATH-ID', query: 'code=c1&state=s1&fhirId=Q' });
     sessionStorage.setItem(APP_SETTINGS_KEY, JSON.stringify({ fhirId: 'STORED-ID' }));
     detect();

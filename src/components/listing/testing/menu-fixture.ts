@@ -25,13 +25,20 @@ export const GUEST: UserEntry = { oid: 51, admissionOid: 51, name: 'Bo Guest', i
 export const MAX_SELECTION_TEXT = 'You may only select up to {qty} items from ';
 
 /** A group of courses, each with `foods` foods; course and group limits as given (null: none). */
-export function buildGroup(groupMax: number | null, courses: { max: number | null; foods: number; name?: string }[], name = 'Entrees'): CourseGroup {
+export function buildGroup(
+  groupMax: number | null,
+  courses: { max: number | null; foods: number; name?: string }[],
+  name = 'Entrees',
+): CourseGroup {
   const meal = new PatientMeal();
   meal.mealName = 'Lunch';
   meal.mealOid = 900;
   const group = new CourseGroup({ oid: 100, name, sortOrder: 1, maxSelections: groupMax }, meal);
   courses.forEach((c, ci) => {
-    const course = new Course({ oid: 200 + ci, name: c.name ?? `Course ${ci + 1}`, sortOrder: ci, maxSelections: c.max }, group);
+    const course = new Course(
+      { oid: 200 + ci, name: c.name ?? `Course ${ci + 1}`, sortOrder: ci, maxSelections: c.max },
+      group,
+    );
     for (let fi = 0; fi < c.foods; fi++) {
       course.foods.push(
         new Food(
@@ -58,23 +65,42 @@ export function buildGroup(groupMax: number | null, courses: { max: number | nul
 
 /** A meal provider backed by the real selection cache, for one period. */
 export function fakeMealProvider(group: CourseGroup) {
-  const period = new MealPeriod('Lunch', MealDay.Today, 0, '10:30 AM', '', 'Current', [], group.parent as PatientMeal, false);
+  const period = new MealPeriod(
+    'Lunch',
+    MealDay.Today,
+    0,
+    '10:30 AM',
+    '',
+    'Current',
+    [],
+    group.parent as PatientMeal,
+    false,
+  );
   const store = new MealSelectionStore(() => period);
   const provider = {
     store,
     getMealSelection: () => store.getMealSelection(),
-    getCachedFoodQuantity: (...args: Parameters<MealSelectionStore['getCachedFoodQuantity']>) => store.getCachedFoodQuantity(...args),
-    getCachedMaxFoodListing: (...args: Parameters<MealSelectionStore['getCachedMaxFoodListing']>) => store.getCachedMaxFoodListing(...args),
-    saveMealSelection: (...args: Parameters<MealSelectionStore['saveMealSelection']>) => store.saveMealSelection(...args),
+    getCachedFoodQuantity: (...args: Parameters<MealSelectionStore['getCachedFoodQuantity']>) =>
+      store.getCachedFoodQuantity(...args),
+    getCachedMaxFoodListing: (...args: Parameters<MealSelectionStore['getCachedMaxFoodListing']>) =>
+      store.getCachedMaxFoodListing(...args),
+    saveMealSelection: (...args: Parameters<MealSelectionStore['saveMealSelection']>) =>
+      store.saveMealSelection(...args),
     getFoodSelectionChanges: () => store.getFoodSelectionChanges(),
-    changeFoodSelection: (...args: Parameters<MealSelectionStore['changeFoodSelection']>) => store.changeFoodSelection(...args),
+    updateChildQuantityByCourseGroup: (...args: Parameters<MealSelectionStore['updateChildQuantityByCourseGroup']>) =>
+      store.updateChildQuantityByCourseGroup(...args),
+    changeFoodSelection: (...args: Parameters<MealSelectionStore['changeFoodSelection']>) =>
+      store.changeFoodSelection(...args),
   };
   return provider;
 }
 
 export type FakeMealProvider = ReturnType<typeof fakeMealProvider>;
 
-export const noDetect = { markForCheck: () => undefined, detectChanges: () => undefined } as unknown as ChangeDetectorRef;
+export const noDetect = {
+  markForCheck: () => undefined,
+  detectChanges: () => undefined,
+} as unknown as ChangeDetectorRef;
 
 export function fakeTranslate(): TranslateService {
   return {
@@ -99,18 +125,32 @@ export function tileFor(
   const account = { getOptionData: () => opts.options } as unknown as AccountProvider;
   const images = { loadImage: () => of('') } as unknown as ImageLoader;
   const revision = new ListingRevision();
-  const tile = new ListingComponent(images, account, provider as unknown as MealProvider, utils, fakeTranslate(), noDetect, revision);
+  const tile = new ListingComponent(
+    images,
+    account,
+    provider as unknown as MealProvider,
+    utils,
+    fakeTranslate(),
+    noDetect,
+    revision,
+  );
   tile.courseItem = food;
   tile.tileTitle = food.name;
   tile.user = opts.user ?? PATIENT;
   tile.flatFee = opts.flatFee;
   tile.ngOnInit();
-  const selector = new ListingQuantitySelectorComponent(provider as unknown as MealProvider, fakeTranslate(), noDetect, revision);
+  const selector = new ListingQuantitySelectorComponent(
+    provider as unknown as MealProvider,
+    fakeTranslate(),
+    noDetect,
+    revision,
+  );
   selector.food = food;
   selector.user = tile.user;
   const course = food.parent as Course;
   selector.courseMax = course.maxSelections;
-  selector.courseGroupMax = opts.courseGroupMax === undefined ? (course.parent?.maxSelections ?? null) : opts.courseGroupMax;
+  selector.courseGroupMax =
+    opts.courseGroupMax === undefined ? (course.parent?.maxSelections ?? null) : opts.courseGroupMax;
   selector.selectedQuantity = food.quantity;
   selector.selectQuantityEvent.subscribe((q) => tile.setQuantitySelected(q, food));
   selector.ngOnInit();

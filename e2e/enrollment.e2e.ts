@@ -1,0 +1,215 @@
+import type { Browser, Locator, Page } from '@playwright/test';
+
+import { expect, resetStandIns, test, text } from './fixtures';
+
+type Lang = 'en' | 'es';
+
+/** The seeded demo institution and its admitted patient. */
+const FACILITY = 'DEMO1';
+const PATIENT = { mrn: '10203040', month: '4', day: '15', year: '1980' };
+
+function shown(page: Page): Locator {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+}
+
+function toast(page: Page, message: string): Locator {
+  return page.locator('ion-toast').getByText(message.trim());
+}
+
+/** Lets overlays finish their entry animation, so what is checked is what the user ends up seeing. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+}
+
+async function expectMealsList(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/meals-list$/, { timeout: 45_000 });
+  await expect(shown(page).locator('meal-card').filter({ hasText: 'Lunch' }).first()).toBeVisible();
+}
+
+async function ageStep(page: Page, lang: Lang, relationship: 'patient' | 'family' = 'patient'): Promise<void> {
+  await page.goto('/login');
+  await shown(page)
+    .getByRole('button', { name: text('LOGIN.NO_ACCOUNT.BUTTON_TEXT', lang) })
+    .click();
+  await expect(page).toHaveURL(/\/age-verification$/);
+  const screen = shown(page);
+  await expect(screen.getByRole('heading', { name: text('AGE_VERIFICATION.QUESTION', lang) })).toBeVisible();
+  if (relationship === 'family') {
+    await screen.getByRole('radio', { name: text('AGE_VERIFICATION.FAMILY_TEXT', lang) }).click();
+  }
+  await screen.getByRole('checkbox', { name: text('AGE_VERIFICATION.MESSAGE', lang) }).click();
+  await screen
+    .getByRole('button', { name: text('AGE_VERIFICATION.BUTTON_TEXT', lang) })
+    .first()
+    .click();
+  await expect(page).toHaveURL(/\/enrollment-facility$/, { timeout: 30_000 });
+}
+
+async function facilityStep(page: Page, lang: Lang, facility = FACILITY): Promise<void> {
+  const screen = shown(page);
+  await expect(
+    screen.getByRole('heading', { name: text('PATIENT_IDENTIFIERS.CONNECTION_STEP_1', lang) }),
+  ).toBeVisible();
+  await screen.getByLabel(text('PATIENT_IDENTIFIERS.FACILITY_ID', lang)).fill(facility);
+  await screen
+    .getByRole('button', { name: text('ENROLLMENT.BUTTON_TEXT', lang) })
+    .first()
+    .click();
+}
+
+async function patientStep(
+  page: Page,
+  lang: Lang,
+  patient: { mrn: string; month: string; day: string; year: string } = PATIENT,
+  identifierKey = 'ENROLLMENT.MEDICAL_RECORD_NUMBER',
+): Promise<void> {
+  await expect(page).toHaveURL(/\/enrollment$/, { timeout: 30_000 });
+  const screen = shown(page);
+  await expect(
+    screen.getByRole('heading', { name: text('PATIENT_IDENTIFIERS.CONNECTION_STEP_2', lang) }),
+  ).toBeVisible();
+  await screen.getByLabel(`${text('DATE_IDENTIFIERS.MONTH', lang)} (MM)`).fill(patient.month);
+  await screen.getByLabel(`${text('DATE_IDENTIFIERS.DAY', lang)} (DD)`).fill(patient.day);
+  await screen.getByLabel(`${text('DATE_IDENTIFIERS.YEAR', lang)} (YYYY)`).fill(patient.year);
+  await screen.getByLabel(text(identifierKey, lang), { exact: true }).fill(patient.mrn);
+  await screen.getByRole('button', { name: text('ENROLLMENT.BUTTON_TEXT', lang) }).click();
+}
+
+async function continueAsGuest(page: Page, lang: Lang): Promise<void> {
+  await expect(page).toHaveURL(/\/register$/, { timeout: 30_000 });
+  const screen = shown(page);
+  await expect(screen.getByRole('heading', { name: text('STEP_PROGRESS.CREATE_ACCOUNT', lang) })).toBeVisible();
+  await screen.getByRole('button', { name: text('REGISTER.BUTTON_TEXT', lang), exact: true }).click();
+  await expectMealsList(page);
+}
+
+async function signIn(browser: Browser, email: string, password: string): Promise<Page> {
+  const context = await browser.newContext({ baseURL: 'http://localhost:8100', locale: 'en-US' });
+  const page = await context.newPage();
+  await page.goto('/login');
+  await page.getByLabel(text('COMMON.TEXTFIELD.EMAIL'), { exact: true }).first().fill(email);
+  await page.getByLabel(text('COMMON.TEXTFIELD.PASSWORD'), { exact: true }).first().fill(password);
+  await page.getByRole('button', { name: text('LOGIN.BUTTON_TEXT') }).click();
+  return page;
+}
+
+test.describe('enrollment wizard', () => {
+  test.beforeEach(async ({ page }) => {
+    await resetStandIns(page);
+  });
+
+  test('a new user enrolls the patient and continues as guest to the meals list', async ({ page }) => {
+    await ageStep(page, 'en');
+    await facilityStep(page, 'en');
+    await patientStep(page, 'en');
+    await continueAsGuest(page, 'en');
+  });
+
+  test('a new user creates an account and can then sign in with it', async ({ page, browser }) => {
+    await ageStep(page, 'en', 'family');
+    await facilityStep(page, 'en');
+    await patientStep(page, 'en');
+    await expect(page).toHaveURL(/\/register$/, { timeout: 30_000 });
+    const screen = shown(page);
+    // The checklist shows at once and follows the typing.
+    await expect(screen.getByText(text('COMMON.PASSWORD.REQUIREMENT_RULE_TITLE'))).toBeVisible();
+    await screen.getByLabel(text('COMMON.TEXTFIELD.EMAIL'), { exact: true }).fill('New.Family@Example.com');
+    await screen.getByLabel(text('COMMON.TEXTFIELD.PASSWORD'), { exact: true }).fill('Fresh#Pass2027');
+    await expect(screen.locator('.rules li.valid')).toHaveCount(5);
+    await screen.getByRole('button', { name: text('REGISTER.BUTTON_TEXT_2') }).click();
+    await expectMealsList(page);
+
+    const second = await signIn(browser, 'new.family@example.com', 'Fresh#Pass2027');
+    await expectMealsList(second);
+    await second.context().close();
+  });
+
+  test('a wrong facility ID is refused and the user stays on the screen', async ({ page }) => {
+    await ageStep(page, 'en');
+    await facilityStep(page, 'en', 'NO-SUCH-FACILITY');
+    await expect(toast(page, text('ENROLLMENT.BAD_INSTITUTION_ID'))).toBeVisible();
+    await settled(page);
+    await expect(page).toHaveURL(/\/enrollment-facility$/);
+    await expect(shown(page).getByLabel(text('PATIENT_IDENTIFIERS.FACILITY_ID'))).toHaveValue('NO-SUCH-FACILITY');
+  });
+
+  test('identifiers that match no admission are refused', async ({ page }) => {
+    await ageStep(page, 'en');
+    await facilityStep(page, 'en');
+    await patientStep(page, 'en', { ...PATIENT, mrn: '99999999' });
+    await expect(toast(page, text('ENROLLMENT.NO_MATCH'))).toBeVisible();
+    await settled(page);
+    await expect(page).toHaveURL(/\/enrollment$/);
+  });
+
+  test('a patient under 13 cannot enroll on their own behalf', async ({ page }) => {
+    await ageStep(page, 'en');
+    await facilityStep(page, 'en');
+    await patientStep(page, 'en', { mrn: '30405060', month: '3', day: '10', year: '2019' });
+    await expect(toast(page, text('ENROLLMENT.UNDER_13'))).toBeVisible();
+    await settled(page);
+    await expect(page).toHaveURL(/\/enrollment$/);
+  });
+
+  test('a regional institution asks for the billing ID and enrolls at its own address', async ({ page }) => {
+    await ageStep(page, 'en');
+    await facilityStep(page, 'en', 'WEST2');
+    await expect(page).toHaveURL(/\/enrollment$/, { timeout: 30_000 });
+    const screen = shown(page);
+    await expect(screen.getByRole('button', { name: text('ENROLLMENT.BUTTON_WRISTBAND_TEXT') })).toBeVisible();
+    await screen
+      .getByRole('button', { name: text('ENROLLMENT.BILLING_TEXT') })
+      .first()
+      .click();
+    const enrollment = page.waitForRequest(
+      (r) => r.method() === 'POST' && r.url().includes('/region-west/') && r.url().endsWith('enrollment'),
+    );
+    await patientStep(page, 'en', { mrn: '44556677', month: '9', day: '30', year: '1975' }, 'ENROLLMENT.BILLING_ID');
+    const body = JSON.parse((await enrollment).postData() ?? '{}');
+    expect(body).toEqual({
+      institutionId: 'WEST2',
+      billingId: '44556677',
+      personEnrolling: 'patient',
+      dob: '1975-09-30',
+    });
+    await expect(page).toHaveURL(/\/register$/, { timeout: 30_000 });
+  });
+
+  test('a discharged patient’s user is sent to re-enroll and then reaches the meals list', async ({ page }) => {
+    await page.goto('/login');
+    await page.getByLabel(text('COMMON.TEXTFIELD.EMAIL'), { exact: true }).first().fill('returning@example.com');
+    await page.getByLabel(text('COMMON.TEXTFIELD.PASSWORD'), { exact: true }).first().fill('Return#Pass2027');
+    await page.getByRole('button', { name: text('LOGIN.BUTTON_TEXT') }).click();
+    await expect(page).toHaveURL(/\/enrollment-facility$/, { timeout: 30_000 });
+    await expect(shown(page).locator('step-progress')).toHaveCount(0);
+    await facilityStep(page, 'en');
+    await patientStep(page, 'en', { mrn: '60708090', month: '7', day: '21', year: '1990' });
+    // Re-enrolled after a discharge: straight to the meals list, no account step.
+    await expectMealsList(page);
+  });
+
+  test('a SMART launch from the EHR enrolls without typing and reaches the meals list', async ({ page }) => {
+    const enrollment = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/enrollment'), {
+      timeout: 45_000,
+    });
+    await page.goto('http://localhost:8103/launch?fhirId=fhir-demo');
+    const body = JSON.parse((await enrollment).postData() ?? '{}');
+    expect(body).toEqual({ fhirId: 'fhir-demo', mrn: '10203040', personEnrolling: 'patient', dob: '1980-04-15' });
+    await expectMealsList(page);
+  });
+});
+
+test.describe('enrollment wizard in Spanish', () => {
+  test.use({ locale: 'es-ES' });
+
+  test.beforeEach(async ({ page }) => {
+    await resetStandIns(page);
+  });
+
+  test('a new user enrolls and continues as guest, every step in Spanish', async ({ page }) => {
+    await ageStep(page, 'es');
+    await facilityStep(page, 'es');
+    await patientStep(page, 'es');
+    await continueAsGuest(page, 'es');
+  });
+});

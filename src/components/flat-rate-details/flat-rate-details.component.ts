@@ -1,0 +1,44 @@
+import { Component, Input, OnInit } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+
+import { FlatRateDetails, FlatRateDetailsResult, flatRateMessage } from './flat-rate-details';
+
+/** The notice for a billable guest: a flat rate per order, or priced menu items; both need a card. */
+@Component({
+  selector: 'flat-rate-details',
+  templateUrl: './flat-rate-details.component.html',
+  styleUrls: ['./flat-rate-details.component.scss'],
+  standalone: false,
+})
+export class FlatRateDetailsComponent implements OnInit {
+  @Input() flatRateDetails: FlatRateDetails | undefined;
+
+  /** The flat-rate text, built once at initialisation. */
+  message = '';
+
+  constructor(
+    private readonly modalCtrl: ModalController,
+    private readonly translate: TranslateService,
+  ) {}
+
+  get isFlatRate(): boolean {
+    return this.flatRateDetails?.flatRate !== null && this.flatRateDetails?.flatRate !== undefined;
+  }
+
+  ngOnInit(): void {
+    const details = this.flatRateDetails;
+    if (details && this.isFlatRate) {
+      const template = String(this.translate.instant('GUESTPAYMENT.FLAT_RATE_DETAILS'));
+      this.message = flatRateMessage(template, String(details.meal ?? ''), String(details.flatRate));
+    }
+  }
+
+  cancel(): Promise<boolean> {
+    return this.modalCtrl.dismiss({ cancel: true } satisfies FlatRateDetailsResult);
+  }
+
+  continue(): Promise<boolean> {
+    return this.modalCtrl.dismiss({ cancel: false } satisfies FlatRateDetailsResult);
+  }
+}

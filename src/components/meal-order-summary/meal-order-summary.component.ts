@@ -1,0 +1,178 @@
+import { ChangeDetectorRef, Component, EventEmitter, Input, OnDestroy, OnInit, Output } from '@angular/core';
+import { Subscription } from 'rxjs';
+
+import type { InstitutionOptions } from '../../models/account/institution-options';
+import type { Course } from '../../models/meal/course';
+import type { CourseGroup } from '../../models/meal/course-group';
+import type { Food } from '../../models/meal/food';
+import type { NutrientEntry } from '../../models/meal/nutrient-entry';
+import type { PatientMeal } from '../../models/meal/patient-meal';
+import type { UserEntry } from '../../models/person/user-entry';
+import { AccountProvider } from '../../providers/account/account.provider';
+import { ImageLoader } from '../../providers/image-loader/image-loader';
+import { MealProvider } from '../../providers/meal/meal.provider';
+
+/** "120 kcal Calories, 5 g Protein". */
+export function formatNutritionText(nutrition: NutrientEntry[] | null | undefined): string {
+  let text = '';
+  for (const entry of nutrition ?? []) {
+    text += `${entry.roundedAmount} ${entry.unit} ${entry.name}, `;
+  }
+  return text.slice(0, -2);
+}
+
+/** A flat fee is a fee above 0, whether it arrives as a number or as text. */
+export function hasFlatFee(flatFee: string | number | null | undefined): boolean {
+  return flatFee !== null && flatFee !== undefined && flatFee !== '' && Number(flatFee) > 0;
+}
+
+function guestPaymentOn(options: InstitutionOptions | null | undefined): boolean {
+  return options?.enableGuestPayment === 'Y' && options?.guestAllowCredit === 'Y';
+}
+
+function guestPaymentOff(options: InstitutionOptions | null | undefined): boolean {
+  return options?.enableGuestPayment !== 'Y' && options?.guestAllowCredit !== 'Y';
+}
+
+/** The order lines of one person's meal: quantity (selector or text), name, portion, nutrition, picture or price. */
+@Component({
+  selector: 'meal-order-summary',
+  templateUrl: './meal-order-summary.component.html',
+  styleUrls: ['./meal-order-summary.component.scss'],
+  standalone: false,
+})
+export class MealOrderSummaryComponent implements OnInit, OnDestroy {
+  @Input() meal: PatientMeal | undefined;
+  @Input() user: UserEntry | null | undefined;
+  @Input() canRemoveItems = false;
+  @Input() orderSubmitted = false;
+  @Input() flatFee: string | number | null | undefined;
+  @Input() overUnderText: unknown;
+  @Input() pageContext: unknown;
+  @Input() isLimitReached: unknown;
+  @Output() changeQuantityEvent = new EventEmitter<number>();
+
+  options: InstitutionOptions | undefined;
+  alreadyOrdered: boolean | undefined;
+
+  /** Later occurrences of a food already listed: left out of the view, the meal tree stays as it is. */
+  private repeated = new WeakSet<Food>();
+  private images = new Subscription();
+
+  constructor(
+    private readonly mealProvider: MealProvider,
+    private readonly accountProvider: AccountProvider,
+    private readonly imageLoader: ImageLoader,
+    private readonly changeDetector: ChangeDetectorRef,
+  ) {}
+
+  ngOnInit(): void {
+    this.options = this.accountProvider.getOptionData();
+    this.alreadyOrdered = this.meal?.alreadySelected;
+    const seen = new Set<string>();
+    for (const group of this.meal?.courseGroups ?? []) {
+      for (const course of group.courses ?? []) {
+        for (const food of course.foods ?? []) {
+          const key = String(food.oid);
+          if (seen.has(key)) {
+            this.repeated.add(food);
+            continue;
+          }
+          seen.add(key);
+          if (food.quantity > 0 && food.image) {
+            this.loadImage(food);
+          }
+        }
+      }
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.images.unsubscribe();
+  }
+
+  get groups(): CourseGroup[] {
+    return this.meal?.courseGroups ?? [];
+  }
+
+  /** A row for a chosen food; a food set to 0 here leaves at the next refresh. */
+  showsRow(food: Food): boolean {
+    if (this.repeated.has(food)) {
+      return false;
+    }
+    if (food.quantity > 0) {
+      return true;
+    }
+    // A food that went out with this meal's order keeps its row.
+    return (
+      food.quantity === 0 && food.orderStatusTime !== undefined && food.orderStatusTime === this.meal?.orderStatusTime
+    );
+  }
+
+  get showsSelectors(): boolean {
+    return !this.orderSubmitted && !this.alreadyOrdered;
+  }
+
+  showsPicture(food: Food): boolean {
+    if (!food.imageSource) {
+      return false;
+    }
+    const user = this.user;
+    if (!user || !user.isGuest) {
+      return true;
+    }
+    if (user.isBillable) {
+      return hasFlatFee(this.flatFee) && guestPaymentOn(this.options);
+    }
+    return guestPaymentOn(this.options) || guestPaymentOff(this.options);
+  }
+
+  showsPrice(): boolean {
+    const user = this.user;
+    return !!user?.isGuest && user.isBillable === true && guestPaymentOn(this.options) && !hasFlatFee(this.flatFee);
+  }
+
+  priceText(food: Food): string {
+    return '$' + String(food.price ?? '').replace(',', '.');
+  }
+
+  formatNutritionText(nutrition: NutrientEntry[] | null | undefined): string {
+    return formatNutritionText(nutrition);
+  }
+
+  /** Stores a quantity chosen on a row's selector, reprices a billable guest's order, and tells the host. */
+  async setQuantitySelected(quantity: number, food: Food): Promise<void> {
+    const course: Course | null = food.parent;
+    const difference = quantity - food.quantity;
+    if (difference !== 0 && course) {
+      course.childQuantity += difference;
+      if (course.parent) {
+        course.parent.childQuantity += difference;
+      }
+    }
+    food.quantity = quantity;
+    this.mealProvider.saveMealSelection(course?.oid ?? 0, food.oid, quantity, food.name, this.user, food);
+    const user = this.user;
+    if (user?.isGuest && user.isBillable) {
+      const mealName = this.mealProvider.getMealPeriod()?.mealName ?? this.meal?.mealName ?? '';
+      const subtotal = await this.mealProvider.calculateSubTotal(
+        food.quantity,
+        food.price,
+        food.oid,
+        user.oid,
+        mealName,
+      );
+      this.mealProvider.setSubtotal(subtotal);
+    }
+    this.changeQuantityEvent.emit(food.quantity);
+  }
+
+  private loadImage(food: Food): void {
+    this.images.add(
+      this.imageLoader.loadImage(food.image).subscribe((source) => {
+        food.imageSource = source || undefined;
+        this.changeDetector.markForCheck();
+      }),
+    );
+  }
+}

@@ -1,0 +1,127 @@
+import { MenuController, NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, of, throwError } from 'rxjs';
+
+import { AccountProvider } from '../../providers/account/account.provider';
+import { UtilProvider } from '../../providers/util/util.provider';
+import { ChangePasswordPage, GUEST_PASSWORD_CHANGE_REFUSED } from './change-password.page';
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
+};
+
+function setup(opts: { registered?: boolean; answer?: () => Observable<true> } = {}) {
+  const log: string[] = [];
+  const translate = { instant: (key: string) => `t(${key})` };
+  const nav = { back: vi.fn(() => void log.push('back')) };
+  const menu = { swipeGesture: vi.fn(async (on: boolean, id: string) => void log.push(`swipe ${id} ${on}`)) };
+  const account = {
+    userIsRegistered: vi.fn(() => opts.registered ?? true),
+    changePass: vi.fn((oldPassword: string, newPassword: string) => {
+      log.push(`changePass ${oldPassword} ${newPassword}`);
+      return (opts.answer ?? (() => of(true as const)))();
+    }),
+  };
+  const util = {
+    presentLoadingViewWithMessage: vi.fn((key: string) => {
+      log.push('loading ' + key);
+      return { dismiss: async () => void log.push('dismiss') };
+    }),
+    presentToast: vi.fn(async (text: string) => void log.push('toast ' + text)),
+  };
+  const page = new ChangePasswordPage(
+    nav as unknown as NavController,
+    menu as unknown as MenuController,
+    translate as unknown as TranslateService,
+    account as unknown as AccountProvider,
+    util as unknown as UtilProvider,
+  );
+  page.ngOnInit();
+  const type = (oldPassword: string | null, newPassword: string | null) => {
+    page.loginForm.controls.oldPassword.setValue(oldPassword);
+    page.loginForm.controls.newPassword.setValue(newPassword);
+  };
+  return { page, log, account, type };
+}
+
+const sent = ['loading LOADING.REGISTER_USER', 'changePass Old#Pass1 New#Pass2'];
+
+describe('ChangePasswordPage checks, in their order', () => {
+  it.each<[string, boolean, string | null, string | null, string]>([
+    ['the guest account is refused before anything else', false, '', '', 'toast t(CHANGE_PASSWORD.GUEST_ACCOUNT)'],
+    [
+      'the guest account is refused with both fields filled',
+      false,
+      'Old#Pass1',
+      'New#Pass2',
+      'toast t(CHANGE_PASSWORD.GUEST_ACCOUNT)',
+    ],
+    [
+      'both fields empty: only the new password is asked for',
+      true,
+      '',
+      '',
+      'toast t(CHANGE_PASSWORD.EMPTY_NEW_PASSWORD)',
+    ],
+    ['no new password', true, 'Old#Pass1', null, 'toast t(CHANGE_PASSWORD.EMPTY_NEW_PASSWORD)'],
+    ['no current password', true, '', 'New#Pass2', 'toast t(CHANGE_PASSWORD.EMPTY_OLD_PASSWORD)'],
+    ['an absent current password', true, null, 'New#Pass2', 'toast t(CHANGE_PASSWORD.EMPTY_OLD_PASSWORD)'],
+  ])('%s', async (_, registered, oldPassword, newPassword, toast) => {
+    const { page, log, account, type } = setup({ registered });
+    type(oldPassword, newPassword);
+    page.changePass();
+    await flush();
+    expect(log).toEqual([toast]);
+    expect(account.changePass).not.toHaveBeenCalled();
+  });
+});
+
+describe('ChangePasswordPage change', () => {
+  it('a change goes back one screen, then lets the overlay go', async () => {
+    const { page, log, type } = setup();
+    type('Old#Pass1', 'New#Pass2');
+    page.changePass();
+    await flush();
+    expect(log).toEqual([...sent, 'toast t(CHANGE_PASSWORD.CHANGE_SUCCESS)', 'back', 'dismiss']);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a refused new password', { name: 'InvalidPasswordException' }, 'COMMON.PASSWORD.FAILED_PASSWORD_ERROR'],
+    ['a refused parameter', { name: 'InvalidParameterException' }, 'COMMON.PASSWORD.FAILED_PASSWORD_ERROR'],
+    ['a wrong current password', { name: 'NotAuthorizedException' }, 'CHANGE_PASSWORD.INCORRECT_PASSWORD'],
+    ['too many attempts', { name: 'LimitExceededException' }, 'COMMON.PASSWORD.LIMIT_EXCEEDED'],
+    [
+      'the guest account, refused by the account provider',
+      { name: GUEST_PASSWORD_CHANGE_REFUSED },
+      'CHANGE_PASSWORD.GUEST_ACCOUNT',
+    ],
+    ['another failure', { name: 'InternalErrorException' }, 'ERROR.GENERIC'],
+    ['no user held', 'no cognitoUser found', 'ERROR.GENERIC'],
+    ['a failure without a name', new Error('offline'), 'ERROR.GENERIC'],
+  ])('%s shows its text and keeps the fields', async (_, error, key) => {
+    const { page, log, type } = setup({ answer: () => throwError(() => error) });
+    type('Old#Pass1', 'New#Pass2');
+    page.changePass();
+    await flush();
+    expect(log).toEqual([...sent, 'dismiss', `toast t(${key})`]);
+    expect([page.oldPassword, page.newPassword]).toEqual(['Old#Pass1', 'New#Pass2']);
+  });
+
+  it('the checklist follows the new password only; one flag shows both fields', () => {
+    const { page, type } = setup();
+    expect(page.loginPasswordRules.map((r) => r.valid)).toEqual([false, false, false, false, false]);
+    type('Abcdefg1!', 'abcdefgh');
+    expect(page.loginPasswordRules.map((r) => r.valid)).toEqual([true, false, false, false, true]);
+    page.toggleShowPassword();
+    expect(page.showPassword).toBe(true);
+    page.toggleShowPassword();
+    expect(page.showPassword).toBe(false);
+  });
+
+  it('switches the account menu swipe off on entering and on again on leaving', () => {
+    const { page, log } = setup();
+    page.ionViewWillEnter();
+    page.ionViewWillLeave();
+    expect(log).toEqual(['swipe mainMenu false', 'swipe mainMenu true']);
+  });
+});

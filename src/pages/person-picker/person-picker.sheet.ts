@@ -1,0 +1,30 @@
+import type { ModalController } from '@ionic/angular';
+
+import type { PersonPickerHandOff } from './person-picker-hand-off';
+import { PersonPickerPage } from './person-picker.page';
+
+export const PERSON_MODAL_CLASS = 'person-modal';
+
+/**
+ * Writes the hand-off, presents the picker as a sheet and resolves with its result: the chosen
+ * person's key, the shown person's identifier after the close button, nothing otherwise.
+ */
+export async function presentPersonPicker(
+  modalCtrl: ModalController,
+  handOff: PersonPickerHandOff,
+): Promise<string | number | undefined> {
+  PersonPickerPage.handOff(handOff);
+  const { availablePatientKeys, unavailablePatientKeys, Name, ...shown } = handOff;
+  void availablePatientKeys;
+  void unavailablePatientKeys;
+  const modal = await modalCtrl.create({
+    component: PersonPickerPage,
+    cssClass: PERSON_MODAL_CLASS,
+    breakpoints: [0, 0.75, 1],
+    initialBreakpoint: 0.75,
+    componentProps: { ...shown, name: Name },
+  });
+  await modal.present();
+  const { data } = await modal.onDidDismiss<string | number | undefined>();
+  return data ?? undefined;
+}

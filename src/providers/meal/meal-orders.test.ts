@@ -1,0 +1,240 @@
+import { EMPTY, Observable, Subject, of, throwError } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { MealDay } from '../../models/meal/meal-day';
+import type { MealOrderRequest, OrderPayment, OrderResult } from '../../models/meal/meal-order';
+import type { MealSelection } from '../../models/meal/meal-selection';
+import type { PatientMeal } from '../../models/meal/patient-meal';
+import type { UserEntry } from '../../models/person/user-entry';
+import { UtilProvider } from '../util/util.provider';
+import { MealOrders, buildMealOrderRequest, createOrder } from './meal-orders';
+import { orderMeal } from './meal-orders.testing';
+
+const PATIENT: UserEntry = { oid: 1001, firstName: 'Alex', lastName: 'Rivera' };
+const BILLABLE: UserEntry = { oid: 2001, name: 'Jordan Rivera', isGuest: true, isBillable: true, admissionOid: 2001 };
+const GUEST: UserEntry = { oid: 2002, name: 'Casey Rivera', isGuest: true, isBillable: false, admissionOid: 2002 };
+const PAYMENT: OrderPayment = { transLogGuid: 'TLG-1', amount: 12.5 };
+
+const dates = {
+  safeStringToDate: (v: string) => UtilProvider.prototype.safeStringToDate.call(null, v),
+  getTodaysDateFromTime: (t: string) => UtilProvider.prototype.getTodaysDateFromTime.call(null, t),
+};
+
+function fakeService(answer: () => Observable<unknown> = () => of({ transactionId: 'TX-9' })) {
+  const calls: string[] = [];
+  const bodies: MealOrderRequest[] = [];
+  return {
+    calls,
+    bodies,
+    clearCache: vi.fn(() => calls.push('clearCache')),
+    submitMealOrder: vi.fn((request: MealOrderRequest, user: UserEntry) => {
+      calls.push(`PUT ${user.oid}`);
+      bodies.push(request);
+      return answer() as Observable<never>;
+    }),
+    cancelMealOrder: vi.fn((order: { oid: number }) => {
+      calls.push(`DELETE ${order.oid}`);
+      return answer() as Observable<never>;
+    }),
+    cancelBillableGuestMealOrder: vi.fn((order: { oid: number }, gaOid: unknown, transId: unknown) => {
+      calls.push(`DELETE ${order.oid}?gaOid=${gaOid}&transId=${transId}`);
+      return answer() as Observable<never>;
+    }),
+  };
+}
+
+function host(entries: Partial<MealSelection>[] = []) {
+  const saved: unknown[][] = [];
+  return {
+    saved,
+    getMealSelectionByDay: (day: MealDay) => entries.filter((e) => e.day === day) as MealSelection[],
+    saveMealSelection: (...args: unknown[]) => saved.push(args),
+  };
+}
+
+function collect<T>(stream: Observable<T>): T[] {
+  const out: T[] = [];
+  stream.subscribe((value) => out.push(value));
+  return out;
+}
+
+/** One group (2 chosen) holding a course (2 chosen, foods 2 and 0), and an empty second group. */
+function edgeMeal(): PatientMeal {
+  return orderMeal([
+    {
+      oid: 1,
+      courses: [
+        {
+          oid: 11,
+          foods: [
+            { oid: 111, quantity: 2 },
+            { oid: 112, quantity: 0 },
+          ],
+        },
+        { oid: 12, foods: [{ oid: 121 }] },
+      ],
+    },
+    { oid: 2, courses: [{ oid: 21, foods: [{ oid: 211 }] }] },
+  ]);
+}
+
+describe('order body', () => {
+  it('keeps only the groups, courses and foods that carry quantities', () => {
+    expect(createOrder(edgeMeal()).courseGroups).toEqual([
+      { oid: 1, courses: [{ oid: 11, foods: [{ oid: 111, patronSelected: true, quantity: 2 }] }] },
+    ]);
+  });
+
+  it.each([
+    ['no delivery time', null, undefined, false],
+    ['a slot', { oid: 31, deliveryTime: '12:00' }, 31, true],
+    ['the picker’s as-soon-as-possible entry', { oid: -2, deliveryTime: 'As soon as possible' }, -2, true],
+    ['the default as soon as possible', { oid: null, deliveryTime: 'As soon as possible' }, null, true],
+  ])('delivery time: %s', (_, selected, sent, present) => {
+    const meal = edgeMeal();
+    meal.selectedDeliveryTime = selected;
+    const request = buildMealOrderRequest(createOrder(meal));
+    expect('selectedDeliveryTime' in request).toBe(present);
+    expect(request.selectedDeliveryTime).toBe(sent);
+  });
+
+  it.each([
+    ['without payment', undefined, ['displayEarliestPrintTime', 'oid', 'courseGroups']],
+    ['with payment', PAYMENT, ['displayEarliestPrintTime', 'transLogGuid', 'amount', 'oid', 'courseGroups']],
+  ])('keys stand in order %s', (_, payment, keys) => {
+    const request = buildMealOrderRequest(createOrder(edgeMeal()), payment);
+    expect(Object.keys(request)).toEqual(keys);
+    expect(request.displayEarliestPrintTime).toBeNull();
+  });
+});
+
+describe('submitting', () => {
+  it.each([
+    ['the patient', PATIENT, PAYMENT, false],
+    ['a guest who is not billable', GUEST, PAYMENT, false],
+    ['a billable guest with the payment of this submission', BILLABLE, PAYMENT, true],
+    ['a billable guest without a payment', BILLABLE, undefined, false],
+  ])('the payment reference goes with %s: %s', (_, user, payment, carries) => {
+    const service = fakeService();
+    collect(new MealOrders(service, dates, host()).submitMealOrder(edgeMeal(), user, payment));
+    const body = service.bodies[0];
+    expect('transLogGuid' in body && 'amount' in body).toBe(carries);
+    if (carries) {
+      expect([body.transLogGuid, body.amount]).toEqual(['TLG-1', 12.5]);
+    }
+  });
+
+  it('no payment outlives its submission: a later order goes without it', () => {
+    const service = fakeService();
+    const orders = new MealOrders(service, dates, host());
+    collect(orders.submitMealOrder(edgeMeal(), BILLABLE, PAYMENT));
+    collect(orders.submitMealOrder(edgeMeal(), BILLABLE));
+    expect(service.bodies.map((b) => b.transLogGuid)).toEqual(['TLG-1', undefined]);
+  });
+
+  it('empties the stored answers before the request, also when it fails, and reports the failure as a result', () => {
+    const failure = new Error('500');
+    const service = fakeService(() => throwError(() => failure));
+    const results = collect(new MealOrders(service, dates, host()).submitMealOrder(edgeMeal(), PATIENT));
+    expect(service.calls).toEqual(['clearCache', 'PUT 1001']);
+    expect(results).toEqual([{ succeeded: false, data: null, error: failure }]);
+  });
+
+  it('sends nothing until subscribed, and delivers the answer once', () => {
+    const answer = new Subject<unknown>();
+    const service = fakeService(() => answer);
+    const stream = new MealOrders(service, dates, host()).submitMealOrder(edgeMeal(), PATIENT);
+    expect(service.calls).toEqual([]);
+    const results = collect(stream);
+    answer.next({ transactionId: 'TX-1' });
+    answer.next({ transactionId: 'TX-2' });
+    expect(results).toEqual([{ succeeded: true, data: { transactionId: 'TX-1' } }]);
+  });
+});
+
+describe('cancelling', () => {
+  afterEach(() => sessionStorage.clear());
+
+  it.each([
+    ['the plain cancel', (o: MealOrders, m: PatientMeal) => o.cancelMealOrder(m, GUEST), 'DELETE 5002'],
+    [
+      'a billable guest with admission and transaction',
+      (o: MealOrders, m: PatientMeal) => o.cancelBillableGuestMealOrder(m, BILLABLE, 2001, 'TX-7'),
+      'DELETE 5002?gaOid=2001&transId=TX-7',
+    ],
+  ])('%s', (_, cancel, call) => {
+    sessionStorage.setItem('selectDeliveryTime', '{"a":{"oid":3}}');
+    const service = fakeService(() => of({ oid: 5002 }));
+    const results = collect(cancel(new MealOrders(service, dates, host()), edgeMeal()));
+    expect(service.calls).toEqual([call, 'clearCache']);
+    expect(results).toEqual([{ succeeded: true, data: { oid: 5002 } }]);
+    expect(sessionStorage.getItem('selectDeliveryTime')).toBe('null');
+  });
+
+  it('a failed cancellation empties nothing', () => {
+    sessionStorage.setItem('selectDeliveryTime', '{"a":{"oid":3}}');
+    const service = fakeService(() => throwError(() => new Error('offline')));
+    const results = collect(new MealOrders(service, dates, host()).cancelMealOrder(edgeMeal(), PATIENT));
+    expect(results[0].succeeded).toBe(false);
+    expect(service.calls).toEqual(['DELETE 5002']);
+    expect(sessionStorage.getItem('selectDeliveryTime')).toBe('{"a":{"oid":3}}');
+  });
+
+  it('a request ended silently by the interceptors delivers no result', () => {
+    const results: OrderResult[] = collect(
+      new MealOrders(fakeService(() => EMPTY), dates, host()).cancelMealOrder(edgeMeal(), PATIENT),
+    );
+    expect(results).toEqual([]);
+  });
+
+  it('takes only the person’s picks of the period out of the cache', () => {
+    const entries: Partial<MealSelection>[] = [
+      { courseOid: 11, mealOid: 111, day: MealDay.Today, mealName: 'Lunch', userOid: 1001, quantity: 2 },
+      { courseOid: 11, mealOid: 112, day: MealDay.Today, mealName: 'Lunch', userOid: 2001, quantity: 1 },
+      { courseOid: 41, mealOid: 411, day: MealDay.Today, mealName: 'Dinner', userOid: 1001, quantity: 1 },
+      { courseOid: 11, mealOid: 113, day: MealDay.Tomorrow, mealName: 'Lunch', userOid: 1001, quantity: 1 },
+    ];
+    const store = host(entries);
+    new MealOrders(fakeService(), dates, store).cancelMealOrdersInCache(
+      { user: PATIENT },
+      { day: MealDay.Today, mealName: 'Lunch' },
+    );
+    expect(store.saved.map((args) => [args[0], args[1], args[2], args[6]])).toEqual([[11, 111, 0, true]]);
+  });
+});
+
+describe('canCancelOrder', () => {
+  afterEach(() => vi.useRealTimers());
+  const orders = new MealOrders(fakeService(), dates, host());
+  const FEATURES = '["filteredMeals","cancelOrder"]';
+
+  function meal(day: MealDay, extra: Partial<PatientMeal> = {}): PatientMeal {
+    const m = edgeMeal();
+    m.day = day;
+    m.deliveryTimes = null;
+    m.selectedDeliveryTime = null;
+    m.cutoffTimeText = '12:00';
+    return Object.assign(m, extra);
+  }
+
+  const slot = { oid: 31, deliveryTime: '12:30', latestOrderTime: '2027-01-01T12:00:00' };
+
+  it.each([
+    ['today without slots, five minutes before the cut-off', MealDay.Today, {}, FEATURES, '11:55:00', true],
+    ['today without slots, a second later', MealDay.Today, {}, FEATURES, '11:55:01', false],
+    ['today, a cut-off sent as a full date-time cannot be read', MealDay.Today, { cutoffTimeText: '2027-01-01T12:00:00' }, FEATURES, '08:00:00', false],
+    ['today with the chosen slot’s deadline five minutes away', MealDay.Today, { deliveryTimes: [slot], selectedDeliveryTime: slot }, FEATURES, '11:55:00', true],
+    ['today with the chosen slot’s deadline four minutes away', MealDay.Today, { deliveryTimes: [slot], selectedDeliveryTime: slot }, FEATURES, '11:56:00', false],
+    ['today with as soon as possible chosen', MealDay.Today, { deliveryTimes: [slot], selectedDeliveryTime: { oid: -2, deliveryTime: 'As soon as possible', latestOrderTime: '' } }, FEATURES, '08:00:00', false],
+    ['tomorrow without slots', MealDay.Tomorrow, {}, FEATURES, '23:59:00', true],
+    ['tomorrow with a chosen slot', MealDay.Tomorrow, { deliveryTimes: [slot], selectedDeliveryTime: slot }, FEATURES, '23:59:00', true],
+    ['tomorrow with slots but none chosen', MealDay.Tomorrow, { deliveryTimes: [slot] }, FEATURES, '08:00:00', false],
+    ['tomorrow with an empty slot list and none chosen', MealDay.Tomorrow, { deliveryTimes: [] }, FEATURES, '08:00:00', false],
+    ['tomorrow without the feature', MealDay.Tomorrow, {}, '["filteredMeals"]', '08:00:00', false],
+    ['today without any feature list', MealDay.Today, {}, null, '08:00:00', false],
+  ])('%s', (_, day, extra, features, time, expected) => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(`2027-01-01T${time}`));
+    expect(orders.canCancelOrder({ meal: meal(day, extra as Partial<PatientMeal>) }, features)).toBe(expected);
+  });
+});

@@ -1,0 +1,43 @@
+/** Body of the redirect request: the meal period's first person's meal and its date. */
+export interface GuestPaymentRequest {
+  mealOid: number;
+  /** "yyyy-MM-dd". */
+  mealDate: string;
+}
+
+/** The server's preparation of a payment. */
+export interface GuestPaymentRedirect {
+  invoiceNumber: number | string;
+  transLogGuid: string;
+  /** Address of the hosted payment form. */
+  redirectUrl: string;
+}
+
+/** The server's word on a payment. */
+export interface GuestPaymentStatus {
+  isApproved: boolean;
+}
+
+export const PAYMENT_DESCRIPTION = 'Payment Food Quarn Patient';
+
+/** The amount in its shortest decimal form: 12.50 gives 12.5, 12.00 gives 12. */
+export function shortestAmount(amount: number): string {
+  return String(Number(amount));
+}
+
+/**
+ * The hosted form's address. Every value is percent-encoded. No credential goes into it: the
+ * server ties the payment to the signed-in user through `transLogGuid`, which it issued to them.
+ */
+export function buildPaymentFormUrl(redirect: GuestPaymentRedirect, amount: number, description: string): string {
+  const query = [
+    ['UMamount', shortestAmount(amount)],
+    ['UMinvoice', String(redirect.invoiceNumber ?? '')],
+    ['UMdescription', description],
+    ['UMcustom1', redirect.transLogGuid],
+  ]
+    .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
+    .join('&');
+  const base = String(redirect.redirectUrl ?? '');
+  return `${base}${base.includes('?') ? '&' : '?'}${query}`;
+}

@@ -1,0 +1,218 @@
+import type { TranslateService } from '@ngx-translate/core';
+
+import type { UtilProvider } from '../util/util.provider';
+import { PAYMENT_DESCRIPTION, buildPaymentFormUrl } from './guest-payment';
+import { IN_APP_BROWSER_OPTIONS, PAYMENT_WINDOW_CHECK_MS, UsaEpayProvider } from './usa-epay.provider';
+import type { UsaEpayService } from './usa-epay.service';
+
+const FORM = 'http://localhost:8104/interface/epayform/';
+
+describe('buildPaymentFormUrl', () => {
+  it.each([
+    [12.5, 'UMamount=12.5'],
+    [Number('12.50'), 'UMamount=12.5'],
+    [12, 'UMamount=12'],
+    [7.69, 'UMamount=7.69'],
+  ])('amount %s is sent as %s', (amount, expected) => {
+    const url = buildPaymentFormUrl({ invoiceNumber: 7, transLogGuid: 'g', redirectUrl: FORM }, amount, 'x');
+    expect(url.startsWith(`${FORM}?${expected}&`)).toBe(true);
+  });
+
+  it('carries the parameters in order, every value encoded, and no identity token', () => {
+    const url = buildPaymentFormUrl(
+      { invoiceNumber: 'INV 1&2', transLogGuid: 'a+b/c=d', redirectUrl: FORM },
+      8.5,
+      PAYMENT_DESCRIPTION,
+    );
+    expect(url).toBe(
+      `${FORM}?UMamount=8.5&UMinvoice=INV%201%262&UMdescription=Payment%20Food%20Quarn%20Patient&UMcustom1=a%2Bb%2Fc%3Dd`,
+    );
+    const params = new URL(url).searchParams;
+    expect([...params.keys()]).toEqual(['UMamount', 'UMinvoice', 'UMdescription', 'UMcustom1']);
+    expect(params.get('UMcustom1')).toBe('a+b/c=d');
+    expect(params.has('UMcustom2')).toBe(false);
+  });
+
+  it('joins with "&" when the form address already has a query', () => {
+    const url = buildPaymentFormUrl({ invoiceNumber: 1, transLogGuid: 'g', redirectUrl: `${FORM}?key=1` }, 1, 'd');
+    expect(url.startsWith(`${FORM}?key=1&UMamount=1&`)).toBe(true);
+  });
+});
+
+/** A pop-up window the test closes as the payer would. */
+function fakeWindow() {
+  const win = { closed: false, opener: {} as unknown, location: { href: '' }, close: vi.fn(() => (win.closed = true)) };
+  return win;
+}
+
+interface Setup {
+  platform?: string;
+  approved?: boolean;
+  /** What the browser gives for window.open: a window, or null when it refuses. */
+  opened?: ReturnType<typeof fakeWindow> | null;
+  redirectFails?: boolean;
+}
+
+function setup({ platform = 'web', approved = true, opened = fakeWindow(), redirectFails = false }: Setup = {}) {
+  let guid = 0;
+  const service = {
+    getPaymentUrl: vi.fn(async () => {
+      if (redirectFails) {
+        throw new Error('500');
+      }
+      guid++;
+      return { invoiceNumber: 100 + guid, transLogGuid: `guid-${guid}`, redirectUrl: FORM };
+    }),
+    checkTransactionStatus: vi.fn(async () => ({ isApproved: approved })),
+  };
+  const handle = { dismiss: vi.fn(async () => undefined) };
+  const utils = {
+    presentLoadingViewTransactionMessage: vi.fn(() => handle),
+    presentAlert: vi.fn(async () => undefined),
+  };
+  const translate = { instant: (text: string) => text };
+  const openWindow = vi.fn(() => opened as unknown as Window | null);
+  let finished: (() => void) | undefined;
+  const listener = { remove: vi.fn(async () => undefined) };
+  const browser = {
+    open: vi.fn(async () => undefined),
+    addListener: vi.fn(async (_event: string, run: () => void) => {
+      finished = run;
+      return listener;
+    }),
+  };
+  const provider = new UsaEpayProvider(
+    service as unknown as UsaEpayService,
+    utils as unknown as UtilProvider,
+    translate as unknown as TranslateService,
+    () => platform,
+    openWindow,
+    browser as never,
+  );
+  const submit = vi.fn();
+  return {
+    provider,
+    service,
+    utils,
+    handle,
+    openWindow,
+    browser,
+    listener,
+    submit,
+    window: opened,
+    closeInAppBrowser: () => finished?.(),
+  };
+}
+
+/** Lets the awaited steps run, then the payer closes the window and the next check sees it. */
+async function payerCloses(win: { closed: boolean } | null | undefined) {
+  await vi.advanceTimersByTimeAsync(0);
+  if (win) {
+    win.closed = true;
+  }
+  await vi.advanceTimersByTimeAsync(PAYMENT_WINDOW_CHECK_MS);
+}
+
+describe('UsaEpayProvider on a web page', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['approved', true, true],
+    ['declined', false, false],
+    // The payer closed the form without choosing: the server does not approve it.
+    ['closed without a choice', false, false],
+  ])('%s: orders only when approved, with the payment of this submission', async (_, approved, submitted) => {
+    const { provider, service, utils, handle, openWindow, submit, window } = setup({ approved });
+    const done = provider.openInAppBrowserFormPayment('12.50', submit);
+    // The window opens at once, within the tap, before the redirect request.
+    expect(openWindow).toHaveBeenCalledWith('', '_blank');
+    expect(window!.opener).toBeNull();
+    expect(utils.presentLoadingViewTransactionMessage).toHaveBeenCalledTimes(1);
+    await payerCloses(window);
+    await expect(done).resolves.toBe(submitted);
+
+    expect(window!.location.href).toBe(
+      `${FORM}?UMamount=12.5&UMinvoice=101&UMdescription=Payment%20Food%20Quarn%20Patient&UMcustom1=guid-1`,
+    );
+    expect(service.checkTransactionStatus).toHaveBeenCalledWith('guid-1');
+    expect(handle.dismiss).toHaveBeenCalledTimes(1);
+    if (submitted) {
+      expect(submit).toHaveBeenCalledWith({ transLogGuid: 'guid-1', amount: 12.5 });
+      expect(utils.presentAlert).not.toHaveBeenCalled();
+    } else {
+      expect(submit).not.toHaveBeenCalled();
+      expect(utils.presentAlert).toHaveBeenCalledWith('Payment status', 'Payment is not completed', 'Accept');
+    }
+    // Nothing of the payment stays for a later order.
+    expect(provider.getTransLogGuid()).toBeUndefined();
+  });
+
+  it('waits while the window is open, checking every 500 ms', async () => {
+    const { provider, service, submit, window } = setup();
+    const done = provider.openInAppBrowserFormPayment('8.50', submit);
+    await vi.advanceTimersByTimeAsync(10 * PAYMENT_WINDOW_CHECK_MS);
+    expect(service.checkTransactionStatus).not.toHaveBeenCalled();
+    window!.closed = true;
+    await vi.advanceTimersByTimeAsync(PAYMENT_WINDOW_CHECK_MS);
+    await expect(done).resolves.toBe(true);
+    expect(submit).toHaveBeenCalledWith({ transLogGuid: 'guid-1', amount: 8.5 });
+  });
+
+  it('a second attempt after a refusal asks for a new redirect', async () => {
+    const first = setup({ approved: false });
+    const refused = first.provider.openInAppBrowserFormPayment('5.00', first.submit);
+    await payerCloses(first.window);
+    await refused;
+    first.window!.closed = false;
+    first.service.checkTransactionStatus.mockResolvedValue({ isApproved: true });
+    const again = first.provider.openInAppBrowserFormPayment('5.00', first.submit);
+    await payerCloses(first.window);
+    await expect(again).resolves.toBe(true);
+    expect(first.service.getPaymentUrl).toHaveBeenCalledTimes(2);
+    expect(first.service.checkTransactionStatus).toHaveBeenLastCalledWith('guid-2');
+    expect(first.submit).toHaveBeenCalledExactlyOnceWith({ transLogGuid: 'guid-2', amount: 5 });
+  });
+
+  it.each([
+    ['the browser refuses the window', null, false],
+    ['the payer closes the empty window before the form is known', 'closed', true],
+  ])('%s: overlay down, "not completed", no order', async (_, opened, redirected) => {
+    const win = opened === 'closed' ? Object.assign(fakeWindow(), { closed: true }) : null;
+    const { provider, service, utils, handle, submit } = setup({ opened: win });
+    await expect(provider.openInAppBrowserFormPayment('5.00', submit)).resolves.toBe(false);
+    expect(service.getPaymentUrl).toHaveBeenCalledTimes(redirected ? 1 : 0);
+    expect(service.checkTransactionStatus).not.toHaveBeenCalled();
+    expect(handle.dismiss).toHaveBeenCalledTimes(1);
+    expect(utils.presentAlert).toHaveBeenCalledWith('Payment status', 'Payment is not completed', 'Accept');
+    expect(submit).not.toHaveBeenCalled();
+  });
+
+  it('a failed redirect request closes the window, lets the overlay go and submits nothing', async () => {
+    const { provider, utils, handle, submit, window } = setup({ redirectFails: true });
+    await expect(provider.openInAppBrowserFormPayment('5.00', submit)).rejects.toThrow('500');
+    expect(window!.close).toHaveBeenCalled();
+    expect(handle.dismiss).toHaveBeenCalledTimes(1);
+    expect(utils.presentAlert).not.toHaveBeenCalled();
+    expect(submit).not.toHaveBeenCalled();
+  });
+});
+
+describe('UsaEpayProvider on a phone', () => {
+  it.each(['ios', 'android'])('%s: the in-app browser, awaited until it is closed', async (platform) => {
+    const { provider, browser, listener, openWindow, submit, closeInAppBrowser } = setup({ platform });
+    expect(provider.platform).toBe('native');
+    const done = provider.openInAppBrowserFormPayment('7.69', submit);
+    await vi.waitFor(() => expect(browser.open).toHaveBeenCalled());
+    expect(browser.open).toHaveBeenCalledWith({
+      url: `${FORM}?UMamount=7.69&UMinvoice=101&UMdescription=Payment%20Food%20Quarn%20Patient&UMcustom1=guid-1`,
+      ...IN_APP_BROWSER_OPTIONS,
+    });
+    expect(submit).not.toHaveBeenCalled();
+    closeInAppBrowser();
+    await expect(done).resolves.toBe(true);
+    expect(submit).toHaveBeenCalledWith({ transLogGuid: 'guid-1', amount: 7.69 });
+    expect(listener.remove).toHaveBeenCalled();
+    expect(openWindow).not.toHaveBeenCalled();
+  });
+});
