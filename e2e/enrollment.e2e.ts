@@ -110,6 +110,10 @@ test.describe('enrollment wizard', () => {
     await facilityStep(page, 'en');
     await patientStep(page, 'en');
     await expect(page).toHaveURL(/\/register$/, { timeout: 30_000 });
+    let signUps = 0;
+    page.on('request', (r) => {
+      if ((r.headers()['x-amz-target'] ?? '').endsWith('.SignUp')) signUps++;
+    });
     const screen = shown(page);
     // The checklist shows at once and follows the typing.
     await expect(screen.getByText(text('COMMON.PASSWORD.REQUIREMENT_RULE_TITLE'))).toBeVisible();
@@ -118,10 +122,29 @@ test.describe('enrollment wizard', () => {
     await expect(screen.locator('.rules li.valid')).toHaveCount(5);
     await screen.getByRole('button', { name: text('REGISTER.BUTTON_TEXT_2') }).click();
     await expectMealsList(page);
+    expect(signUps).toBe(1);
 
     const second = await signIn(browser, 'new.family@example.com', 'Fresh#Pass2027');
     await expectMealsList(second);
     await second.context().close();
+  });
+
+  test('Enter in the password field creates the account once', async ({ page }) => {
+    await ageStep(page, 'en');
+    await facilityStep(page, 'en');
+    await patientStep(page, 'en');
+    await expect(page).toHaveURL(/\/register$/, { timeout: 30_000 });
+    let signUps = 0;
+    page.on('request', (r) => {
+      if ((r.headers()['x-amz-target'] ?? '').endsWith('.SignUp')) signUps++;
+    });
+    const screen = shown(page);
+    await screen.getByLabel(text('COMMON.TEXTFIELD.EMAIL'), { exact: true }).fill('enter.key@example.com');
+    const password = screen.getByLabel(text('COMMON.TEXTFIELD.PASSWORD'), { exact: true });
+    await password.fill('Enter#Pass2027');
+    await password.press('Enter');
+    await expectMealsList(page);
+    expect(signUps).toBe(1);
   });
 
   test('a wrong facility ID is refused and the user stays on the screen', async ({ page }) => {

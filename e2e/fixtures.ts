@@ -44,6 +44,17 @@ const SHOWN_SCREEN = 'ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.i
 async function scan(page: Page): Promise<Scan | undefined> {
   try {
     await page.waitForSelector(SHOWN_SCREEN, { timeout: 5_000 });
+    // Overlays fading in or out have half-transparent text that no user is asked to read.
+    await page
+      .waitForFunction(
+        () =>
+          document
+            .getAnimations()
+            .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+        null,
+        { timeout: 5_000 },
+      )
+      .catch(() => undefined);
     const result = await new AxeBuilder({ page }).include('ion-app').analyze();
     return {
       url: page.url(),

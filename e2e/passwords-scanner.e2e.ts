@@ -71,6 +71,10 @@ async function setNewPassword(page: Page, password: string): Promise<void> {
 
 test.beforeEach(async ({ page }) => {
   await resetStandIns(page);
+  // Screens and overlays appear without transitions, so each accessibility scan sees a settled screen.
+  await page.addInitScript(() => {
+    (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
+  });
 });
 
 /** Signs in as guest through the wizard up to the enrollment screen of the scanning facility, then opens the scanner. */
@@ -128,7 +132,7 @@ test.describe('wristband scan on the web', () => {
     // One decoding, then back to the enrollment screen with the code's text less its "AC".
     await expect(page).toHaveURL(/\/enrollment$/, { timeout: 20_000 });
     const enrollment = page.locator('page-enrollment');
-    await expect(enrollment.getByLabel(text('ENROLLMENT.BILLING_ID'))).toHaveValue(BILLING_ID);
+    await expect(enrollment.getByRole('textbox', { name: text('ENROLLMENT.BILLING_ID') })).toHaveValue(BILLING_ID);
     // The camera was opened once and is released.
     expect(await cameraTrackStates(page)).toEqual(['ended']);
 
@@ -155,7 +159,9 @@ test.describe('wristband scan on the web', () => {
     await expect(manual).toBeVisible();
     await manual.click();
     await expect(page).toHaveURL(/\/enrollment$/);
-    await expect(page.locator('page-enrollment').getByLabel(text('ENROLLMENT.BILLING_ID'))).toBeVisible();
+    await expect(
+      page.locator('page-enrollment').getByRole('textbox', { name: text('ENROLLMENT.BILLING_ID') }),
+    ).toBeVisible();
   });
 });
 
@@ -194,7 +200,7 @@ test.describe('change password', () => {
     await menu.getByText(text('APP.CHANGE_PASS_BUTTON')).click();
 
     const screen = page.locator('page-change-password');
-    await expect(screen.getByText(text('CHANGE_PASSWORD.TITLE_TEXT'))).toBeVisible();
+    await expect(screen.locator('ion-title', { hasText: text('CHANGE_PASSWORD.TITLE_TEXT') })).toBeVisible();
     // The address stays that of the meals list.
     await expect(page).toHaveURL(/\/meals-list$/);
     const oldField = screen.getByLabel(text('CHANGE_PASSWORD.OLD_PASSWORD'));

@@ -47,9 +47,14 @@ async function pressTitle(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-/** Waits until no animation runs, so an overlay is checked as the user finally sees it. */
+/** Waits until no transition runs, so an overlay is checked as the user finally sees it. */
 async function animationsDone(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  // Endless ones (spinners) never finish and are left out.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
 }
 
 /** The meals list is on show with no loading overlay left. */

@@ -90,16 +90,16 @@ const tilesShown = (SHOWN, min) => {
 const overlayGone = () => !document.querySelector('ion-loading:not(.overlay-hidden)');
 
 async function openMenus(page, foods) {
-  await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 60000 }).catch(() => undefined);
+  await page
+    .locator('ion-loading')
+    .waitFor({ state: 'detached', timeout: 60000 })
+    .catch(() => undefined);
   const lunch = `${SHOWN} meal-card[data-meal="Lunch"]`;
-  await page.evaluate(
-    (SHOWN) => {
-      for (const card of document.querySelectorAll(`${SHOWN} meal-card`)) {
-        if (card.querySelector('h2')?.textContent?.trim() === 'Lunch') card.setAttribute('data-meal', 'Lunch');
-      }
-    },
-    SHOWN,
-  );
+  await page.evaluate((SHOWN) => {
+    for (const card of document.querySelectorAll(`${SHOWN} meal-card`)) {
+      if (card.querySelector('h2')?.textContent?.trim() === 'Lunch') card.setAttribute('data-meal', 'Lunch');
+    }
+  }, SHOWN);
   const tilesMs = await clickUntil(page, lunch, tilesShown, 1);
   const start = Date.now();
   await page.waitForFunction(overlayGone, undefined, { timeout: 60000, polling: 'raf' });
@@ -107,18 +107,39 @@ async function openMenus(page, foods) {
   // The big category is the last one.
   await page.locator('page-menus ion-button.categories-button').first().click();
   const rows = page.locator('ion-menu[menu-id="menu2"] ion-item');
-  await rows.filter({ hasText: 'Market' }).waitFor();
+  const found = await rows
+    .filter({ hasText: 'Market' })
+    .waitFor({ timeout: 5000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!found) return undefined;
   await page.evaluate(() => {
-    const row = [...document.querySelectorAll('ion-menu[menu-id="menu2"] ion-item')].find((r) => r.textContent.includes('Market'));
+    const row = [...document.querySelectorAll('ion-menu[menu-id="menu2"] ion-item')].find((r) =>
+      r.textContent.includes('Market'),
+    );
     row?.setAttribute('data-row', 'Market');
   });
   const categoryMs = await clickUntil(page, 'ion-menu[menu-id="menu2"] ion-item[data-row="Market"]', tilesShown, foods);
   return { tilesMs, readyMs, categoryMs };
 }
 
+/** Back on the meals list, a clearing reload, then the menus; again when a reset elsewhere dropped the big menu. */
+async function openBigMenus(page, foods) {
+  for (let attempt = 0; attempt < 4; attempt++) {
+    await post('/__test/large-menu', { foods, mealName: 'Lunch' });
+    await page.locator(`${SHOWN} ion-button`).filter({ hasText: 'Refresh' }).click();
+    await page.waitForTimeout(300);
+    await page.waitForFunction(overlayGone, undefined, { timeout: 60000, polling: 200 });
+    const timing = await openMenus(page, foods);
+    if (timing) return timing;
+    await page.locator('ion-menu[menu-id="menu2"] ion-button').filter({ hasText: 'X' }).click();
+    await page.goBack();
+    await page.locator(`${SHOWN} meal-card`).first().waitFor();
+  }
+  throw new Error(`the menu with ${foods} foods never arrived`);
+}
+
 async function run(browser) {
-  await post('/__test/reset');
-  await post('/__test/clock', { now: `${today()}T11:00:00` });
   const context = await browser.newContext({ locale: 'en-US', timezoneId: 'UTC' });
   const page = await context.newPage();
   const result = {};
@@ -135,20 +156,14 @@ async function run(browser) {
   await page.locator(`${SHOWN} meal-card`).first().waitFor({ timeout: 60000 });
   result.signIn = Date.now() - t;
 
-  await post('/__test/large-menu', { foods: 100, mealName: 'Lunch' });
-  const m100 = await openMenus(page, 100);
+  const m100 = await openBigMenus(page, 100);
   result.menus100 = m100.readyMs;
   result.menus100Tiles = m100.tilesMs;
   result.category100 = m100.categoryMs;
 
   await page.goBack();
   await page.locator(`${SHOWN} meal-card`).first().waitFor();
-  await post('/__test/large-menu', { foods: 1000, mealName: 'Lunch' });
-  // A clearing reload, so the tap asks the server again.
-  await page.locator(`${SHOWN} ion-button`).filter({ hasText: 'Refresh' }).click();
-  await page.waitForTimeout(300);
-  await page.waitForFunction(overlayGone, undefined, { timeout: 60000, polling: 200 });
-  const m1000 = await openMenus(page, 1000);
+  const m1000 = await openBigMenus(page, 1000);
   result.menus1000 = m1000.readyMs;
   result.menus1000Tiles = m1000.tilesMs;
   result.category1000 = m1000.categoryMs;
@@ -159,7 +174,9 @@ async function run(browser) {
   await market.locator('button.tile-main').click();
   await market.locator('ion-button.quantity-action').waitFor();
   await page.evaluate(() => {
-    const tile = [...document.querySelectorAll('page-menus listing')].find((l) => l.textContent.includes('Market Item 500'));
+    const tile = [...document.querySelectorAll('page-menus listing')].find((l) =>
+      l.textContent.includes('Market Item 500'),
+    );
     tile?.querySelector('ion-button.quantity-action')?.setAttribute('data-bench', 'add');
   });
   result.quantityTap = await clickUntil(
@@ -176,22 +193,35 @@ async function run(browser) {
 async function main() {
   let server;
   if (!(await isUp(`${APP}/`))) {
-    server = spawn(process.execPath, [resolve(root, 'scripts/serve.mjs')], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+    server = spawn(process.execPath, [resolve(root, 'scripts/serve.mjs')], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
     await waitUp(`${APP}/`, 300000);
   }
-  const browser = await chromium.launch({ executablePath: process.env['CHROME_BIN'] || '/usr/bin/chromium', headless: true });
+  const browser = await chromium.launch({
+    executablePath: process.env['CHROME_BIN'] || '/usr/bin/chromium',
+    headless: true,
+  });
   const results = [];
+  // Lunch must still be orderable: outside its hours the stand-in's clock is set to late morning.
+  const clock = await (await fetch(`${FOOD}/__test/clock`)).json();
+  const hour = Number(String(clock.now).slice(11, 13));
+  const clockSet = hour >= 14;
+  if (clockSet) await post('/__test/clock', { now: `${today()}T11:00:00` });
   try {
     await run(browser); // warm-up: the server's first answers and the build's files
     for (let i = 0; i < RUNS; i++) {
       const r = await run(browser);
       results.push(r);
-      process.stderr.write(`run ${i + 1}: ${JSON.stringify(Object.fromEntries(Object.entries(r).map(([k, v]) => [k, Math.round(v)])))}\n`);
+      process.stderr.write(
+        `run ${i + 1}: ${JSON.stringify(Object.fromEntries(Object.entries(r).map(([k, v]) => [k, Math.round(v)])))}\n`,
+      );
     }
   } finally {
     await browser.close();
     await post('/__test/large-menu', { foods: 0 }).catch(() => undefined);
-    await post('/__test/reset').catch(() => undefined);
+    if (clockSet) await fetch(`${FOOD}/__test/clock`, { method: 'DELETE' }).catch(() => undefined);
     server?.kill('SIGTERM');
   }
   const rows = [
@@ -207,7 +237,11 @@ async function main() {
   ];
   console.log(`\nmedians of ${results.length} runs (ms)`);
   for (const [label, key] of rows) {
-    console.log(`${label.padEnd(58)} ${median(results.map((r) => r[key])).toFixed(0).padStart(6)}`);
+    console.log(
+      `${label.padEnd(58)} ${median(results.map((r) => r[key]))
+        .toFixed(0)
+        .padStart(6)}`,
+    );
   }
 }
 

@@ -32,7 +32,7 @@ async function item(m: PatientMeal, features: string | null = '["cancelOrder"]')
     Object.create(UtilProvider.prototype) as UtilProvider,
     { markForCheck: () => undefined } as unknown as ChangeDetectorRef,
   );
-  component.patient = PATIENT;
+  component.user = PATIENT;
   component.meal = m;
   await component.ngOnInit();
   return component;

@@ -23,7 +23,7 @@ const EARLIEST_PRINT_TIME_FEATURE = 'earliestPrintTime';
   standalone: false,
 })
 export class DeliveryTimeItemComponent implements OnInit {
-  @Input('user') patient: UserEntry | undefined;
+  @Input() user: UserEntry | undefined;
   @Input() meal: PatientMeal | undefined;
 
   mealCutoffState: string | undefined;
@@ -50,6 +50,11 @@ export class DeliveryTimeItemComponent implements OnInit {
     this.removeOldTimes();
     this.selectDeliveryTime();
     this.changeDetector.markForCheck();
+  }
+
+  /** The person whose meal this is. */
+  get patient(): UserEntry | undefined {
+    return this.user;
   }
 
   get selectDeliveryTimeKey(): string {

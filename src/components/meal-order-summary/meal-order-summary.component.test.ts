@@ -70,7 +70,10 @@ function pricedMeal(): PatientMeal {
 }
 
 const rows = (c: MealOrderSummaryComponent) =>
-  c.groups.flatMap((g) => g.courses.flatMap((k) => k.foods)).filter((f) => c.showsRow(f)).map((f) => f.oid);
+  c.groups
+    .flatMap((g) => g.courses.flatMap((k) => k.foods))
+    .filter((f) => c.showsRow(f))
+    .map((f) => f.oid);
 
 describe('meal order summary', () => {
   it('writes the nutrition line', () => {
@@ -95,7 +98,13 @@ describe('meal order summary', () => {
               { oid: 112, quantity: 1 },
             ],
           },
-          { oid: 12, foods: [{ oid: 111, quantity: 1 }, { oid: 121, quantity: 2 }] },
+          {
+            oid: 12,
+            foods: [
+              { oid: 111, quantity: 1 },
+              { oid: 121, quantity: 2 },
+            ],
+          },
         ],
       },
     ]);
@@ -120,8 +129,22 @@ describe('meal order summary', () => {
     ['a billable guest with itemized prices', BILLABLE, YY, undefined, false, true],
     ['a billable guest whose fee is "0.00"', BILLABLE, YY, '0.00', false, true],
     ['a billable guest with a flat fee', BILLABLE, YY, '5.00', true, false],
-    ['a billable guest without guest payment', BILLABLE, { enableGuestPayment: 'N', guestAllowCredit: 'Y' }, undefined, false, false],
-    ['a guest who is not billable, one option "Y"', GUEST, { enableGuestPayment: 'Y', guestAllowCredit: 'N' }, undefined, false, false],
+    [
+      'a billable guest without guest payment',
+      BILLABLE,
+      { enableGuestPayment: 'N', guestAllowCredit: 'Y' },
+      undefined,
+      false,
+      false,
+    ],
+    [
+      'a guest who is not billable, one option "Y"',
+      GUEST,
+      { enableGuestPayment: 'Y', guestAllowCredit: 'N' },
+      undefined,
+      false,
+      false,
+    ],
     ['a guest who is not billable, both "Y"', GUEST, YY, undefined, true, false],
     ['a guest who is not billable, neither "Y"', GUEST, {}, undefined, true, false],
   ])('picture and price for %s', (_, user, options, fee, picture, price) => {

@@ -43,7 +43,11 @@ describe('quantity selector', () => {
     ['a group limit of 11 is a limit', { group: 11, course: null, quantity: 2, groupOthers: 4 }, range(7)],
     ['a course limit alone', { group: null, course: 3, quantity: 1 }, range(3)],
     ['a looser course limit gives way to the group’s', { group: 2, course: 5, quantity: 1 }, range(2)],
-  ] as [string, { group: number | null; course: number | null; quantity: number; others?: number; groupOthers?: number }, number[]][])('offers the quantities: %s', (_, spec, expected) => {
+  ] as [
+    string,
+    { group: number | null; course: number | null; quantity: number; others?: number; groupOthers?: number },
+    number[],
+  ][])('offers the quantities: %s', (_, spec, expected) => {
     const meal = orderMeal([
       {
         oid: 1,
@@ -113,9 +117,7 @@ describe('quantity selector', () => {
     expect(emitted).toEqual([expected]);
     expect(food.parent!.getFoodSelection(111)?.quantity).toBe(expected);
     expect(provider.broadcast.map((s) => [s.oid, s.quantity, s.courseOid])).toEqual([[111, expected, 11]]);
-    expect(food.quantities!.filter((o) => o.isSelected).map((o) => o.number)).toEqual(
-      expected <= 10 ? [expected] : [],
-    );
+    expect(food.quantities!.filter((o) => o.isSelected).map((o) => o.number)).toEqual(expected <= 10 ? [expected] : []);
   });
 
   it('after a change, the other chosen foods of the group are offered what is left', () => {

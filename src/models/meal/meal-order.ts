@@ -49,8 +49,7 @@ export interface CancelOrderResponse {
 
 /** What the order operations deliver: every outcome arrives on the stream, none as an error. */
 export type OrderResult<T = MealOrderResponse | CancelOrderResponse> =
-  | { succeeded: true; data: T; error?: undefined }
-  | { succeeded: false; data: null; error: unknown };
+  { succeeded: true; data: T; error?: undefined } | { succeeded: false; data: null; error: unknown };
 
 /**
  * An approved guest card payment, handed to the orders of the guests it paid for. It is never kept

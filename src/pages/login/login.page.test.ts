@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 import { AlertController, AlertOptions, MenuController, NavController } from '@ionic/angular';
 import { Storage } from '@ionic/storage-angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { BuildEnvironment } from '../../environments/build-environment';
 import { deployment } from '../../environments/deployment';
@@ -165,6 +165,21 @@ describe('LoginPage sign-in', () => {
     expect(errorHandler.handleError).toHaveBeenCalledTimes(
       expected.includes('toast t(COMMON.API.ERROR.IS_DOWN)') ? 1 : 0,
     );
+  });
+
+  it('runs one sign-in at a time and allows the next once it has ended', async () => {
+    const { page, account } = setup();
+    const pending = new Subject<unknown>();
+    account.loginUser.mockReturnValueOnce(pending);
+    page.userName = 'a@b.c';
+    page.password = 'pw';
+    await page.login();
+    page.keyEventUp(new KeyboardEvent('keyup', { key: 'Enter' }));
+    await page.login();
+    expect(account.loginUser).toHaveBeenCalledTimes(1);
+    pending.error({ name: 'NotAuthorizedException' });
+    await page.login();
+    expect(account.loginUser).toHaveBeenCalledTimes(2);
   });
 
   it('records the admission status in the wizard state', async () => {

@@ -65,6 +65,7 @@ export class LoginPage extends BasePage implements OnInit {
   releaseCount = 0;
 
   private storageReady: Promise<Storage> | undefined;
+  private signingIn = false;
 
   constructor(
     navCtrl: NavController,
@@ -165,7 +166,18 @@ export class LoginPage extends BasePage implements OnInit {
       await this.util.presentToast(this.i18n.instant('LOGIN.FIELDS_REQUIRED_ERROR'));
       return;
     }
-    const loading = this.util.presentLoadingViewWithMessage('LOADING.AUTHENTICATE_USER');
+    // Enter both submits the form and reaches the key listener: one sign-in at a time.
+    if (this.signingIn) {
+      return;
+    }
+    this.signingIn = true;
+    const overlay = this.util.presentLoadingViewWithMessage('LOADING.AUTHENTICATE_USER');
+    const loading: LoadingHandle = {
+      dismiss: () => {
+        this.signingIn = false;
+        return overlay.dismiss();
+      },
+    };
     clearDeliveryTimeSelections();
     this.accountProvider
       .loginUser(userName, password)

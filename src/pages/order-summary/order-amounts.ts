@@ -3,7 +3,7 @@
  * takes away the binary error that makes 0.435 * 100 come out as 43.4999...
  */
 export function toMoneyText(value: number): string {
-  return (roundCents(value)).toFixed(2);
+  return roundCents(value).toFixed(2);
 }
 
 export function roundCents(value: number): number {

@@ -198,7 +198,13 @@ describe('order summary', () => {
     ],
     [
       'a fee sent as "0.00" is no flat rate',
-      [{ user: guest(2001, true), foods: [{ oid: 111, quantity: 2, price: '3.00' }], extra: { flatFee: '0.00', taxRate: '0.10' } }],
+      [
+        {
+          user: guest(2001, true),
+          foods: [{ oid: 111, quantity: 2, price: '3.00' }],
+          extra: { flatFee: '0.00', taxRate: '0.10' },
+        },
+      ],
       { subTotal: '6.00', taxRate: '0.60', total: '6.60', flatFee: undefined },
     ],
     [
@@ -208,7 +214,9 @@ describe('order summary', () => {
     ],
   ])('amounts: %s', async (_, persons, expected) => {
     const { page, meals } = await screen(persons as Person[]);
-    expect({ subTotal: page.subTotal, taxRate: page.taxRate, total: page.total, flatFee: page.flatFee }).toEqual(expected);
+    expect({ subTotal: page.subTotal, taxRate: page.taxRate, total: page.total, flatFee: page.flatFee }).toEqual(
+      expected,
+    );
     if (expected.taxRate === '0.00') {
       expect(meals[0].taxRate).toBe('0.00');
     }
@@ -304,8 +312,18 @@ describe('order summary', () => {
   });
 
   it.each([
-    [MealDay.Today, ['MEALSUBMISSION.PLACEORDER_TITLE', 'MEALSUBMISSION.PLACEORDER_CANCEL', 'MEALSUBMISSION.PLACEORDER_CONFIRM']],
-    [MealDay.Tomorrow, ['MEALSUBMISSION.SCHEDULEORDER_TITLE', 'MEALSUBMISSION.PLACEORDER_CANCEL', 'MEALSUBMISSION.SCHEDULEORDER_CONFIRM']],
+    [
+      MealDay.Today,
+      ['MEALSUBMISSION.PLACEORDER_TITLE', 'MEALSUBMISSION.PLACEORDER_CANCEL', 'MEALSUBMISSION.PLACEORDER_CONFIRM'],
+    ],
+    [
+      MealDay.Tomorrow,
+      [
+        'MEALSUBMISSION.SCHEDULEORDER_TITLE',
+        'MEALSUBMISSION.PLACEORDER_CANCEL',
+        'MEALSUBMISSION.SCHEDULEORDER_CONFIRM',
+      ],
+    ],
   ])('the confirmation of day %s', async (day, texts) => {
     const { page, headers } = await screen([{ user: PATIENT, foods: [{ oid: 111, quantity: 1 }] }], { day });
     await page.placeOrder();
@@ -343,7 +361,9 @@ describe('order summary', () => {
       ['as soon as possible', { deliveryTimes: [slot], selectedDeliveryTime: asap }, false],
       ['no slots, cut-off ahead', { deliveryTimes: null, cutoffTimeText: '12:00' }, true],
     ])('may cancel an order for %s: %s', async (_, extra, allowed) => {
-      const { page } = await screen([{ user: PATIENT, foods: [{ oid: 111, quantity: 1 }], extra: extra as Partial<PatientMeal> }]);
+      const { page } = await screen([
+        { user: PATIENT, foods: [{ oid: 111, quantity: 1 }], extra: extra as Partial<PatientMeal> },
+      ]);
       expect(page.canCancelOrder(page.allUserMeals[0])).toBe(false);
       await placeAndWait(page);
       expect(page.canCancelOrder(page.allUserMeals[0])).toBe(allowed);
@@ -374,12 +394,26 @@ describe('order summary', () => {
     });
 
     it.each([
-      ['accepted', () => of({ oid: 5000, cancelled: true }), { cancelStatus: true, orders: 0, toast: false, cached: [] as number[][] }],
-      ['refused by the server', () => of({ oid: 5000, messageCode: 31 }), { cancelStatus: false, orders: 1, toast: false, cached: [[111, 0]] }],
-      ['failed', () => throwError(() => new Error('offline')), { cancelStatus: false, orders: 1, toast: true, cached: [[111, 0]] }],
+      [
+        'accepted',
+        () => of({ oid: 5000, cancelled: true }),
+        { cancelStatus: true, orders: 0, toast: false, cached: [] as number[][] },
+      ],
+      [
+        'refused by the server',
+        () => of({ oid: 5000, messageCode: 31 }),
+        { cancelStatus: false, orders: 1, toast: false, cached: [[111, 0]] },
+      ],
+      [
+        'failed',
+        () => throwError(() => new Error('offline')),
+        { cancelStatus: false, orders: 1, toast: true, cached: [[111, 0]] },
+      ],
       ['ended without an answer', () => EMPTY, { cancelStatus: false, orders: 1, toast: true, cached: [[111, 0]] }],
     ])('a cancellation %s', async (_, answer, expected) => {
-      const { page, api, period, provider, meals, toasts } = await screen([{ user: PATIENT, foods: [{ oid: 111, quantity: 1 }] }]);
+      const { page, api, period, provider, meals, toasts } = await screen([
+        { user: PATIENT, foods: [{ oid: 111, quantity: 1 }] },
+      ]);
       await placeAndWait(page);
       api.setCancelAnswer(answer);
       await page.cancelOrder();

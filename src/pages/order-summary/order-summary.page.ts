@@ -132,7 +132,8 @@ export class OrderSummaryPage extends BasePage implements OnInit {
   }
 
   validateMealItems(): void {
-    this.isOrderSubmissionAllowed = this.mealProvider.getMealsByPeriodAsArray(this.mealProvider.getMealPeriod()).length > 0;
+    this.isOrderSubmissionAllowed =
+      this.mealProvider.getMealsByPeriodAsArray(this.mealProvider.getMealPeriod()).length > 0;
   }
 
   // ---- changes on the cards ----
@@ -228,11 +229,15 @@ export class OrderSummaryPage extends BasePage implements OnInit {
     let confirmed = false;
     const alert = await this.alertCtrl.create({
       header: this.translate.instant(today ? 'MEALSUBMISSION.PLACEORDER_TITLE' : 'MEALSUBMISSION.SCHEDULEORDER_TITLE'),
-      message: this.translate.instant(today ? 'MEALSUBMISSION.PLACEORDER_MESSAGE' : 'MEALSUBMISSION.SCHEDULEORDER_MESSAGE'),
+      message: this.translate.instant(
+        today ? 'MEALSUBMISSION.PLACEORDER_MESSAGE' : 'MEALSUBMISSION.SCHEDULEORDER_MESSAGE',
+      ),
       buttons: [
         { text: this.translate.instant('MEALSUBMISSION.PLACEORDER_CANCEL'), role: 'cancel' },
         {
-          text: this.translate.instant(today ? 'MEALSUBMISSION.PLACEORDER_CONFIRM' : 'MEALSUBMISSION.SCHEDULEORDER_CONFIRM'),
+          text: this.translate.instant(
+            today ? 'MEALSUBMISSION.PLACEORDER_CONFIRM' : 'MEALSUBMISSION.SCHEDULEORDER_CONFIRM',
+          ),
           handler: () => {
             confirmed = true;
           },
@@ -366,7 +371,9 @@ export class OrderSummaryPage extends BasePage implements OnInit {
 
   /** Whether a card offers its cancel row: a placed order, not under way and not cancelled. */
   showsCancelRow(card: OrderSummaryCard): boolean {
-    return this.isOrderSubmitted && this.supportsCancelOrder() && card.orderStatus && !card.mealLoading && !card.cancelStatus;
+    return (
+      this.isOrderSubmitted && this.supportsCancelOrder() && card.orderStatus && !card.mealLoading && !card.cancelStatus
+    );
   }
 
   cancelOrder(entry?: OrderSummaryCard): Promise<void> {
@@ -417,7 +424,12 @@ export class OrderSummaryPage extends BasePage implements OnInit {
       .subscribe((result: CancelOutcome) => this.preparingMealAfterCancelling(result, meal, user, entry));
   }
 
-  preparingMealAfterCancelling(result: CancelOutcome, meal: PatientMeal, user: UserEntry, entry: OrderSummaryCard): void {
+  preparingMealAfterCancelling(
+    result: CancelOutcome,
+    meal: PatientMeal,
+    user: UserEntry,
+    entry: OrderSummaryCard,
+  ): void {
     const cards = this.allUserMeals.filter((c) => c.meal.oid === meal.oid);
     for (const card of cards) {
       card.mealCanceling = false;

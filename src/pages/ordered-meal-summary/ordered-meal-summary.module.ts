@@ -11,7 +11,14 @@ import { OrderedMealSummaryPage } from './ordered-meal-summary.page';
 const routes: Routes = [{ path: '', component: OrderedMealSummaryPage }];
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, TranslateModule, RouterModule.forChild(routes), MealOrderSummaryModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    TranslateModule,
+    RouterModule.forChild(routes),
+    MealOrderSummaryModule,
+  ],
   declarations: [OrderedMealSummaryPage],
 })
 export class OrderedMealSummaryPageModule {}

@@ -21,8 +21,22 @@ import { MenusPage } from '../menus/menus.page';
 import { CANCEL_FAILED_KEY, OrderedMealSummaryPage } from './ordered-meal-summary.page';
 
 const PATIENT: UserEntry = { oid: 1001, firstName: 'Alex', lastName: 'Rivera' };
-const BILLABLE: UserEntry = { oid: 2001, admissionOid: 2001, name: 'Jordan', isGuest: true, isBillable: true, isActive: true };
-const CASEY: UserEntry = { oid: 2002, admissionOid: 2002, name: 'Casey', isGuest: true, isBillable: false, isActive: true };
+const BILLABLE: UserEntry = {
+  oid: 2001,
+  admissionOid: 2001,
+  name: 'Jordan',
+  isGuest: true,
+  isBillable: true,
+  isActive: true,
+};
+const CASEY: UserEntry = {
+  oid: 2002,
+  admissionOid: 2002,
+  name: 'Casey',
+  isGuest: true,
+  isBillable: false,
+  isActive: true,
+};
 const FEATURES = '["cancelOrder"]';
 const slot = (oid: number, time: string) => ({ oid, deliveryTime: time, latestOrderTime: `2027-01-01T${time}:00` });
 
@@ -68,7 +82,17 @@ async function screen(
     Object.create(UtilProvider.prototype) as UtilProvider,
     { minVersion: false } as unknown as FeatureProvider,
   );
-  const period = new MealPeriod('Lunch', day, pairs.length, '12:00', '', state, pairs, pairs[0]?.meal, pairs.length > 0);
+  const period = new MealPeriod(
+    'Lunch',
+    day,
+    pairs.length,
+    '12:00',
+    '',
+    state,
+    pairs,
+    pairs[0]?.meal,
+    pairs.length > 0,
+  );
   provider.setMealPeriod(period);
   const params = new MealPeriodParams(pairs, 'Lunch', day, state, overviews, { userMeals: overviews });
   OrderedMealSummaryPage.params = params;
@@ -96,7 +120,16 @@ async function screen(
   );
   await page.takeParams();
   page.ionViewDidEnter();
-  return { page, provider, period, params, cancels, toasts, navCtrl, setAnswer: (a: () => Observable<unknown>) => (answer = a) };
+  return {
+    page,
+    provider,
+    period,
+    params,
+    cancels,
+    toasts,
+    navCtrl,
+    setAnswer: (a: () => Observable<unknown>) => (answer = a),
+  };
 }
 
 describe('ordered meal summary', () => {
@@ -110,11 +143,46 @@ describe('ordered meal summary', () => {
   });
 
   it.each([
-    ['a chosen slot, today', MealDay.Today, [slot(31, '07:00')], slot(31, '07:00'), 'ORDERED_MEAL_SUMMARY.TODAY_DELIVERY_TIME', '07:00'],
-    ['a chosen slot, tomorrow', MealDay.Tomorrow, [slot(31, '07:00')], slot(31, '07:00'), 'ORDERED_MEAL_SUMMARY.TOMORROW_DELIVERY_TIME', '07:00'],
-    ['a chosen slot no longer open', MealDay.Today, [slot(32, '08:00')], slot(31, '07:00'), 'ORDERED_MEAL_SUMMARY.TODAY_DELIVERY_TIME', '07:00'],
-    ['slots without a choice', MealDay.Today, [slot(31, '07:00')], null, 'ORDERED_MEAL_SUMMARY.TODAY_ASAP', 'ASAP.LOWERCASE'],
-    ['slots without a choice, tomorrow', MealDay.Tomorrow, [], null, 'ORDERED_MEAL_SUMMARY.TOMORROW_ASAP', 'ASAP.LOWERCASE'],
+    [
+      'a chosen slot, today',
+      MealDay.Today,
+      [slot(31, '07:00')],
+      slot(31, '07:00'),
+      'ORDERED_MEAL_SUMMARY.TODAY_DELIVERY_TIME',
+      '07:00',
+    ],
+    [
+      'a chosen slot, tomorrow',
+      MealDay.Tomorrow,
+      [slot(31, '07:00')],
+      slot(31, '07:00'),
+      'ORDERED_MEAL_SUMMARY.TOMORROW_DELIVERY_TIME',
+      '07:00',
+    ],
+    [
+      'a chosen slot no longer open',
+      MealDay.Today,
+      [slot(32, '08:00')],
+      slot(31, '07:00'),
+      'ORDERED_MEAL_SUMMARY.TODAY_DELIVERY_TIME',
+      '07:00',
+    ],
+    [
+      'slots without a choice',
+      MealDay.Today,
+      [slot(31, '07:00')],
+      null,
+      'ORDERED_MEAL_SUMMARY.TODAY_ASAP',
+      'ASAP.LOWERCASE',
+    ],
+    [
+      'slots without a choice, tomorrow',
+      MealDay.Tomorrow,
+      [],
+      null,
+      'ORDERED_MEAL_SUMMARY.TOMORROW_ASAP',
+      'ASAP.LOWERCASE',
+    ],
     ['no slots', MealDay.Today, null, null, '', ''],
   ])('delivery row: %s', async (_, day, slots, selected, key, time) => {
     const meal = ordered(5000, { deliveryTimes: slots, selectedDeliveryTime: selected }, day);
@@ -161,7 +229,11 @@ describe('ordered meal summary', () => {
     await page.cancelOrder(pair);
     expect(page.orderedCount).toBe(1);
     expect([pair.cancelStatus, pair.mealCanceling]).toEqual([true, false]);
-    expect([pair.meal.alreadySelected, pair.meal.orderCompleted, pair.meal.status]).toEqual([false, false, MealStatus.CanOrder]);
+    expect([pair.meal.alreadySelected, pair.meal.orderCompleted, pair.meal.status]).toEqual([
+      false,
+      false,
+      MealStatus.CanOrder,
+    ]);
     expect([period.numberOfOrders, period.hasOrders]).toEqual([1, true]);
     expect(provider.getUserSelectedMeal().filter((e) => e.userOid === 2002)).toEqual([]);
     expect(provider.getCurrentUserMeal()?.user).toBe(CASEY);

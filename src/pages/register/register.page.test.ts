@@ -211,6 +211,24 @@ describe('RegisterPage', () => {
     expect(navCtrl.navigateRoot).toHaveBeenCalledWith('/meals-list');
   });
 
+  it('Cancel asks with the fixed words; "Yes" goes back to the start, signed in as before', async () => {
+    const created: { header: string; buttons: { text: string; handler?: () => void }[] }[] = [];
+    const alertCtrl = {
+      create: vi.fn(async (opts: (typeof created)[number]) => {
+        created.push(opts);
+        return { present: vi.fn(async () => undefined) };
+      }),
+    };
+    const { page, navCtrl, accountProvider } = setup();
+    (page as unknown as { alertCtrl: unknown }).alertCtrl = alertCtrl;
+    await page.prompt();
+    expect(created[0].header).toBe('<COMMON.PROMPT.TITLE>');
+    expect(created[0].buttons.map((b) => b.text)).toEqual(['No', 'Yes']);
+    created[0].buttons[1].handler?.();
+    expect(navCtrl.navigateBack).toHaveBeenCalledWith('/');
+    expect(accountProvider.logoutUser).not.toHaveBeenCalled();
+  });
+
   it('the eye button flips the password field', () => {
     const { page } = setup();
     page.toggleShowPassword();

@@ -182,7 +182,11 @@ describe('cancelling', () => {
 
   it('a request ended silently by the interceptors delivers no result', () => {
     const results: OrderResult[] = collect(
-      new MealOrders(fakeService(() => EMPTY), dates, host()).cancelMealOrder(edgeMeal(), PATIENT),
+      new MealOrders(
+        fakeService(() => EMPTY),
+        dates,
+        host(),
+      ).cancelMealOrder(edgeMeal(), PATIENT),
     );
     expect(results).toEqual([]);
   });
@@ -222,14 +226,59 @@ describe('canCancelOrder', () => {
   it.each([
     ['today without slots, five minutes before the cut-off', MealDay.Today, {}, FEATURES, '11:55:00', true],
     ['today without slots, a second later', MealDay.Today, {}, FEATURES, '11:55:01', false],
-    ['today, a cut-off sent as a full date-time cannot be read', MealDay.Today, { cutoffTimeText: '2027-01-01T12:00:00' }, FEATURES, '08:00:00', false],
-    ['today with the chosen slot’s deadline five minutes away', MealDay.Today, { deliveryTimes: [slot], selectedDeliveryTime: slot }, FEATURES, '11:55:00', true],
-    ['today with the chosen slot’s deadline four minutes away', MealDay.Today, { deliveryTimes: [slot], selectedDeliveryTime: slot }, FEATURES, '11:56:00', false],
-    ['today with as soon as possible chosen', MealDay.Today, { deliveryTimes: [slot], selectedDeliveryTime: { oid: -2, deliveryTime: 'As soon as possible', latestOrderTime: '' } }, FEATURES, '08:00:00', false],
+    [
+      'today, a cut-off sent as a full date-time cannot be read',
+      MealDay.Today,
+      { cutoffTimeText: '2027-01-01T12:00:00' },
+      FEATURES,
+      '08:00:00',
+      false,
+    ],
+    [
+      'today with the chosen slot’s deadline five minutes away',
+      MealDay.Today,
+      { deliveryTimes: [slot], selectedDeliveryTime: slot },
+      FEATURES,
+      '11:55:00',
+      true,
+    ],
+    [
+      'today with the chosen slot’s deadline four minutes away',
+      MealDay.Today,
+      { deliveryTimes: [slot], selectedDeliveryTime: slot },
+      FEATURES,
+      '11:56:00',
+      false,
+    ],
+    [
+      'today with as soon as possible chosen',
+      MealDay.Today,
+      {
+        deliveryTimes: [slot],
+        selectedDeliveryTime: { oid: -2, deliveryTime: 'As soon as possible', latestOrderTime: '' },
+      },
+      FEATURES,
+      '08:00:00',
+      false,
+    ],
     ['tomorrow without slots', MealDay.Tomorrow, {}, FEATURES, '23:59:00', true],
-    ['tomorrow with a chosen slot', MealDay.Tomorrow, { deliveryTimes: [slot], selectedDeliveryTime: slot }, FEATURES, '23:59:00', true],
+    [
+      'tomorrow with a chosen slot',
+      MealDay.Tomorrow,
+      { deliveryTimes: [slot], selectedDeliveryTime: slot },
+      FEATURES,
+      '23:59:00',
+      true,
+    ],
     ['tomorrow with slots but none chosen', MealDay.Tomorrow, { deliveryTimes: [slot] }, FEATURES, '08:00:00', false],
-    ['tomorrow with an empty slot list and none chosen', MealDay.Tomorrow, { deliveryTimes: [] }, FEATURES, '08:00:00', false],
+    [
+      'tomorrow with an empty slot list and none chosen',
+      MealDay.Tomorrow,
+      { deliveryTimes: [] },
+      FEATURES,
+      '08:00:00',
+      false,
+    ],
     ['tomorrow without the feature', MealDay.Tomorrow, {}, '["filteredMeals"]', '08:00:00', false],
     ['today without any feature list', MealDay.Today, {}, null, '08:00:00', false],
   ])('%s', (_, day, extra, features, time, expected) => {

@@ -11,12 +11,7 @@ import type { DeliveryTime } from '../../models/meal/delivery-time';
 import type { Food } from '../../models/meal/food';
 import type { FoodSelection } from '../../models/meal/food-selection';
 import { MealDay } from '../../models/meal/meal-day';
-import type {
-  CancelOrderResponse,
-  MealOrderResponse,
-  OrderPayment,
-  OrderResult,
-} from '../../models/meal/meal-order';
+import type { CancelOrderResponse, MealOrderResponse, OrderPayment, OrderResult } from '../../models/meal/meal-order';
 import type { MealPeriod } from '../../models/meal/meal-period';
 import type { MealSelection } from '../../models/meal/meal-selection';
 import type { MealStatus } from '../../models/meal/meal-status';
@@ -362,7 +357,13 @@ export class MealProvider {
     return this.pricing.guestPickerColors;
   }
 
-  calculateSubTotal(quantity: number, price: string | null | undefined, foodOid: number, guestOid: number, mealName: string): Promise<number> {
+  calculateSubTotal(
+    quantity: number,
+    price: string | null | undefined,
+    foodOid: number,
+    guestOid: number,
+    mealName: string,
+  ): Promise<number> {
     return this.pricing.calculateSubTotal(quantity, price, foodOid, guestOid, mealName);
   }
 
@@ -431,7 +432,11 @@ export class MealProvider {
    * Sends one person's order. `payment` is the guest card payment approved for this submission;
    * it goes only with a billable guest's order and is kept nowhere.
    */
-  submitMealOrder(meal: PatientMeal, user: UserEntry, payment?: OrderPayment | null): Observable<OrderResult<MealOrderResponse>> {
+  submitMealOrder(
+    meal: PatientMeal,
+    user: UserEntry,
+    payment?: OrderPayment | null,
+  ): Observable<OrderResult<MealOrderResponse>> {
     return this.orders.submitMealOrder(meal, user, payment);
   }
 
