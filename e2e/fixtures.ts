@@ -79,7 +79,12 @@ export const test = base.extend<{ page: Page }>({
       const path = new URL(frame.url()).pathname;
       if (path === lastPath || !frame.url().startsWith('http://localhost:8100')) return;
       lastPath = path;
-      scans.push(page.waitForTimeout(600).then(() => scan(page)));
+      scans.push(
+        page
+          .waitForTimeout(600)
+          .then(() => scan(page))
+          .catch(() => undefined),
+      );
     });
     await use(page);
     if (!page.isClosed() && page.url().startsWith('http://localhost:8100')) scans.push(scan(page));

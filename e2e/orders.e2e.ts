@@ -20,13 +20,13 @@ function today(): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
-/** 11:00 on the stand-in and in the browser: lunch is on, its 11:30 slot has just closed. */
+const LATE_MORNING = () => `${today()}T11:00:00`;
+
+/** 11:00 on the stand-in: lunch is on, its 11:30 slot has just closed. */
 async function lateMorning(page: Page): Promise<void> {
   await resetStandIns(page);
-  const now = `${today()}T11:00:00`;
-  const answer = await page.request.post(`${FOOD}/__test/clock`, { data: { now } });
+  const answer = await page.request.post(`${FOOD}/__test/clock`, { data: { now: LATE_MORNING() } });
   expect(answer.ok()).toBe(true);
-  await page.clock.install({ time: new Date(now) });
 }
 
 async function failNext(page: Page, status: number, body?: unknown, times = 2): Promise<void> {
@@ -46,6 +46,9 @@ async function signIn(page: Page): Promise<void> {
   await page.getByLabel(text('COMMON.TEXTFIELD.PASSWORD')).first().fill(PASSWORD);
   await page.getByRole('button', { name: text('LOGIN.BUTTON_TEXT') }).click();
   await expect(page).toHaveURL(/\/meals-list$/, { timeout: 30_000 });
+  // The browser's clock follows the stand-in's once signed in (the sign-in itself is checked
+  // against the real time), so both agree on which slots are still open.
+  await page.clock.install({ time: new Date(LATE_MORNING()) });
 }
 
 function shown(page: Page): Locator {
@@ -76,7 +79,7 @@ async function pick(menus: Locator, food: string): Promise<void> {
 async function openOrderSummary(page: Page, menus: Locator): Promise<Locator> {
   await menus.getByRole('button', { name: new RegExp(text('MENUS.ORDER_SUMMARY_BUTTON')) }).click();
   await expect(page).toHaveURL(/\/order-summary$/);
-  const summary = shown(page);
+  const summary = page.locator('order-summary');
   await expect(summary.locator('ion-title')).toContainText(
     text('ORDER_SUMMARY.TITLE_WITH_MEALNAME', 'en', { mealname: 'Lunch' }),
   );
@@ -147,7 +150,7 @@ test.describe('orders', () => {
 
     await mealCard(page, 'Lunch').click();
     await expect(page).toHaveURL(/\/ordered-meal-summary$/);
-    const ordered = shown(page);
+    const ordered = page.locator('page-ordered-meal-summary');
     await expect(ordered).toContainText(text('ORDERED_MEAL_SUMMARY.PLACED_ORDER.TITLE_TEXT', 'en', { quantity: 1 }));
     await expect(ordered).toContainText(
       text('ORDERED_MEAL_SUMMARY.TODAY_DELIVERY_TIME', 'en', { deliveryTime: '12:30' }),

@@ -30,6 +30,6 @@ test.describe('start-up', () => {
     await page.goto('/barcode-scanner');
     await expect
       .poll(async () => JSON.stringify(await (await page.request.get(`${FOOD}/__test/logs`)).json()))
-      .toMatch(/Cannot match any routes.*barcode-scanner/);
+      .toMatch(/(NG04002|Cannot match any routes).*barcode-scanner/);
   });
 });

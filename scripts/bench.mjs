@@ -112,7 +112,11 @@ async function openMenus(page, foods) {
     .waitFor({ timeout: 5000 })
     .then(() => true)
     .catch(() => false);
-  if (!found) return undefined;
+  if (!found) {
+    const names = await page.evaluate(() => [...document.querySelectorAll('ion-menu[menu-id="menu2"] ion-item')].map((i) => i.textContent.trim()));
+    process.stderr.write(`no big category yet: ${names.join(', ')}\n`);
+    return undefined;
+  }
   await page.evaluate(() => {
     const row = [...document.querySelectorAll('ion-menu[menu-id="menu2"] ion-item')].find((r) =>
       r.textContent.includes('Market'),
@@ -204,11 +208,9 @@ async function main() {
     headless: true,
   });
   const results = [];
-  // Lunch must still be orderable: outside its hours the stand-in's clock is set to late morning.
-  const clock = await (await fetch(`${FOOD}/__test/clock`)).json();
-  const hour = Number(String(clock.now).slice(11, 13));
-  const clockSet = hour >= 14;
-  if (clockSet) await post('/__test/clock', { now: `${today()}T11:00:00` });
+  // Late morning on the stand-in, so that lunch is the meal on order.
+  const clockSet = true;
+  await post('/__test/clock', { now: `${today()}T11:00:00` });
   try {
     await run(browser); // warm-up: the server's first answers and the build's files
     for (let i = 0; i < RUNS; i++) {

@@ -5,7 +5,16 @@ import { PressDirective } from './press.directive';
 const zone = { run: (fn: () => unknown) => fn(), runOutsideAngular: (fn: () => unknown) => fn() } as unknown as NgZone;
 
 function pointer(type: string, target: EventTarget) {
-  const init = { bubbles: true, cancelable: true, pointerId: 1, pointerType: 'touch', isPrimary: true, clientX: 10, clientY: 10, button: 0 };
+  const init = {
+    bubbles: true,
+    cancelable: true,
+    pointerId: 1,
+    pointerType: 'touch',
+    isPrimary: true,
+    clientX: 10,
+    clientY: 10,
+    button: 0,
+  };
   const Ctor = (window as unknown as { PointerEvent?: typeof MouseEvent }).PointerEvent ?? MouseEvent;
   target.dispatchEvent(new Ctor(type, init));
 }
