@@ -72,6 +72,10 @@ async function scan(page: Page): Promise<Scan | undefined> {
  */
 export const test = base.extend<{ page: Page }>({
   page: async ({ page }, use) => {
+    // Screens and overlays appear at once, so that what a test reads or scans is never mid-fade.
+    await page.addInitScript(() => {
+      (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
+    });
     const scans: Promise<Scan | undefined>[] = [];
     let lastPath = '';
     page.on('framenavigated', (frame) => {

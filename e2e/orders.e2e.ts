@@ -122,6 +122,7 @@ test.describe('orders', () => {
     // 11:30 closed at 11:00; as soon as possible leads the list.
     await deliverySelect(summary).click();
     const options = page.locator('ion-alert').getByRole('radio');
+    console.log('DBG', await page.evaluate(() => new Date().toString()), await options.allTextContents());
     await expect(options.first()).toHaveText(text('ASAP.REGULAR'));
     await expect(page.locator('ion-alert').getByRole('radio', { name: '11:30' })).toHaveCount(0);
     await page

@@ -71,10 +71,6 @@ async function setNewPassword(page: Page, password: string): Promise<void> {
 
 test.beforeEach(async ({ page }) => {
   await resetStandIns(page);
-  // Screens and overlays appear without transitions, so each accessibility scan sees a settled screen.
-  await page.addInitScript(() => {
-    (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
-  });
 });
 
 /** Signs in as guest through the wizard up to the enrollment screen of the scanning facility, then opens the scanner. */
