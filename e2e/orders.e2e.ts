@@ -122,7 +122,6 @@ test.describe('orders', () => {
     // 11:30 closed at 11:00; as soon as possible leads the list.
     await deliverySelect(summary).click();
     const options = page.locator('ion-alert').getByRole('radio');
-    console.log('DBG', await page.evaluate(() => new Date().toString()), await options.allTextContents());
     await expect(options.first()).toHaveText(text('ASAP.REGULAR'));
     await expect(page.locator('ion-alert').getByRole('radio', { name: '11:30' })).toHaveCount(0);
     await page
@@ -236,7 +235,7 @@ test.describe('orders', () => {
     await pick(menus, 'Grilled Chicken Breast');
     let summary = await openOrderSummary(page, menus);
     await choose(page, deliverySelect(summary), '13:00');
-    await expect(deliverySelect(summary).getByText('13:00')).toBeVisible();
+    await expect(deliverySelect(summary).getByText('13:00').first()).toBeVisible();
 
     // Back to the list, which loads the meals afresh, then to the same order again.
     await summary.getByRole('button', { name: text('APP.BACK_BUTTON') }).click();
@@ -245,6 +244,6 @@ test.describe('orders', () => {
     await expect(page).toHaveURL(/\/meals-list$/);
     menus = await openMenus(page);
     summary = await openOrderSummary(page, menus);
-    await expect(deliverySelect(summary).getByText('13:00')).toBeVisible();
+    await expect(deliverySelect(summary).getByText('13:00').first()).toBeVisible();
   });
 });

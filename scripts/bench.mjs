@@ -113,7 +113,9 @@ async function openMenus(page, foods) {
     .then(() => true)
     .catch(() => false);
   if (!found) {
-    const names = await page.evaluate(() => [...document.querySelectorAll('ion-menu[menu-id="menu2"] ion-item')].map((i) => i.textContent.trim()));
+    const names = await page.evaluate(() =>
+      [...document.querySelectorAll('ion-menu[menu-id="menu2"] ion-item')].map((i) => i.textContent.trim()),
+    );
     process.stderr.write(`no big category yet: ${names.join(', ')}\n`);
     return undefined;
   }

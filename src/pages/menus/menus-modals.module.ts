@@ -4,6 +4,11 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 
+import { FlatRateDetailsComponent } from '../../components/flat-rate-details/flat-rate-details.component';
+import { FlatRateDetailsModule } from '../../components/flat-rate-details/flat-rate-details.module';
+import { PersonPickerComponentModule } from '../person-picker/person-picker-component.module';
+import { PersonPickerPage } from '../person-picker/person-picker.page';
+
 /** The sheets the menus screen presents: the person picker and the flat-rate notice. */
 export interface MenusSheets {
   personPicker?: Type<unknown>;
@@ -13,7 +18,12 @@ export interface MenusSheets {
 export const MENUS_SHEETS = new InjectionToken<MenusSheets>('menus sheets');
 
 @NgModule({
-  imports: [IonicModule, CommonModule, FormsModule, TranslateModule],
-  providers: [{ provide: MENUS_SHEETS, useValue: {} satisfies MenusSheets }],
+  imports: [IonicModule, CommonModule, FormsModule, TranslateModule, PersonPickerComponentModule, FlatRateDetailsModule],
+  providers: [
+    {
+      provide: MENUS_SHEETS,
+      useValue: { personPicker: PersonPickerPage, flatRateDetails: FlatRateDetailsComponent } satisfies MenusSheets,
+    },
+  ],
 })
 export class MenusModalsModule {}

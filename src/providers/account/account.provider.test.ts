@@ -8,16 +8,19 @@ import {
 } from 'amazon-cognito-identity-js';
 import { EMPTY, Observable, firstValueFrom, of, throwError } from 'rxjs';
 
+import { Injector } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { ModeType } from '../environment/environment-config';
 import { EnvironmentProvider } from '../environment/environment.provider';
 import { FeatureProvider } from '../feature/feature.provider';
+import { SELECT_DELIVERY_TIME_KEY } from '../meal/delivery-time-storage';
 import { MealProvider } from '../meal/meal.provider';
 import { MessageProvider } from '../message/message.provider';
 import { PatientProvider } from '../patient/patient.provider';
 import { SessionProvider } from '../session/session.provider';
 import { AccountProvider, CognitoErrors, normalizeUserName } from './account.provider';
 import { AccountService } from './account.service';
+import { loadIdentityClient } from './identity-client';
 
 interface Fakes {
   provider: AccountProvider;
@@ -63,8 +66,8 @@ function setup(): Fakes {
     feature as unknown as FeatureProvider,
     message as unknown as MessageProvider,
     patient as unknown as PatientProvider,
-    meal as unknown as MealProvider,
     translate as unknown as TranslateService,
+    { get: (token: unknown) => (token === MealProvider ? meal : undefined) } as unknown as Injector,
   );
   return { provider, environment, session, accountService, calls, feature, message };
 }
@@ -188,13 +191,33 @@ describe('AccountProvider sign-in results', () => {
     }
   });
 
-  it('makes the pool from the environment in force and the identity endpoint setting', () => {
+  it('makes the pool from the environment in force and the identity endpoint setting', async () => {
     const { provider, environment } = setup();
     environment.setEnvironment(undefined, ModeType.Qa);
-    const pool = provider.createUserPool();
+    const pool = provider.createUserPool(await loadIdentityClient());
     const services = environment.getCurrentSetEnvironment()!.services;
     expect(pool.getUserPoolId()).toBe(services[0]);
     expect(pool.getClientId()).toBe(services[1]);
+  });
+});
+
+describe('AccountProvider identity client loading', () => {
+  it('sends nothing before subscription, nor after an unsubscription while the client loads', async () => {
+    const { provider, session } = setup();
+    const names = stubIdentity(signInOk, noAttributes);
+    const signUp = vi.spyOn(CognitoUserPool.prototype, 'signUp');
+    const login = provider.loginUser('a@b.c', 'pw');
+    const registration = provider.register('b@c.d', 'pw');
+    await new Promise((r) => setTimeout(r));
+    expect(names).toEqual([]);
+    provider.loginUser('a@b.c', 'pw').subscribe().unsubscribe();
+    registration.subscribe().unsubscribe();
+    await new Promise((r) => setTimeout(r));
+    expect(names).toEqual([]);
+    expect(signUp).not.toHaveBeenCalled();
+    expect(session.accessToken).toBeUndefined();
+    await firstValueFrom(login);
+    expect(names).toHaveLength(1);
   });
 });
 
@@ -349,9 +372,12 @@ describe('AccountProvider account load', () => {
     provider.setInstitutionId('inst-a');
     provider.regionApiUrl = 'https://east.example/';
     await provider.setOptionsData(null, { scanType: 'mrn' });
+    sessionStorage.setItem(SELECT_DELIVERY_TIME_KEY, '{"1":3}');
     provider.logoutUser();
-    expect(calls).toEqual(['patient.clearCache', 'meal.clearCache']);
+    expect(sessionStorage.getItem(SELECT_DELIVERY_TIME_KEY)).toBe('null');
     expect(session.cognitoUser).toBeUndefined();
+    // The meal state is reached through its lazily loaded code.
+    await vi.waitFor(() => expect(calls).toEqual(['patient.clearCache', 'meal.clearCache']));
     expect(session.accessToken).toBeUndefined();
     expect(provider.getCurrentUsername()).toBe('a@b.c');
     expect(provider.getInstitutionId()).toBe('inst-a');

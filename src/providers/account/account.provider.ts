@@ -1,13 +1,7 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import {
-  AuthenticationDetails,
-  CognitoUser,
-  CognitoUserAttribute,
-  CognitoUserPool,
-  CognitoUserSession,
-} from 'amazon-cognito-identity-js';
-import { Observable, firstValueFrom, from, mergeMap, switchMap, take } from 'rxjs';
+import type { CognitoUserPool, CognitoUserSession } from 'amazon-cognito-identity-js';
+import { Observable, Subscriber, firstValueFrom, from, mergeMap, switchMap, take } from 'rxjs';
 
 import { deployment } from '../../environments/deployment';
 import { CognitoErrors } from '../../models/account/cognito-errors';
@@ -16,11 +10,12 @@ import { LoginResult } from '../../models/account/login-result';
 import { PatientEnrollment } from '../../models/enrollment/patient-enrollment';
 import { EnvironmentProvider } from '../environment/environment.provider';
 import { FeatureProvider } from '../feature/feature.provider';
-import { MealProvider } from '../meal/meal.provider';
+import { clearDeliveryTimeSelections } from '../meal/delivery-time-storage';
 import { MessageProvider } from '../message/message.provider';
 import { PatientProvider } from '../patient/patient.provider';
 import { SessionProvider } from '../session/session.provider';
 import { AccountService, EnrollmentResponse } from './account.service';
+import { IdentityClient, loadIdentityClient } from './identity-client';
 
 export { CognitoErrors, LoginResult };
 export type { InstitutionOptions };
@@ -54,8 +49,8 @@ export class AccountProvider {
     private readonly featureProvider: FeatureProvider,
     private readonly messageProvider: MessageProvider,
     private readonly patientProvider: PatientProvider,
-    private readonly mealProvider: MealProvider,
     private readonly translate: TranslateService,
+    private readonly injector: Injector,
   ) {}
 
   // ---- who is signed in ----
@@ -72,9 +67,9 @@ export class AccountProvider {
     return this.currentUsername;
   }
 
-  createUserPool(): CognitoUserPool {
+  createUserPool(client: IdentityClient): CognitoUserPool {
     const services = this.environment.getCurrentSetEnvironment()?.services ?? [];
-    return new CognitoUserPool({
+    return new client.CognitoUserPool({
       UserPoolId: services[0],
       ClientId: services[1],
       // The local stand-in is reached through the endpoint setting; the real service has none.
@@ -85,10 +80,10 @@ export class AccountProvider {
   // ---- sign-in and identity operations ----
 
   loginUser(userName: string, password: string): Observable<LoginResult> {
-    return new Observable<LoginResult>((subscriber) => {
+    return this.withIdentityClient((client, subscriber: Subscriber<LoginResult>) => {
       const name = normalizeUserName(userName);
-      const user = new CognitoUser({ Username: name, Pool: this.createUserPool() });
-      const details = new AuthenticationDetails({ Username: name, Password: password });
+      const user = new client.CognitoUser({ Username: name, Pool: this.createUserPool(client) });
+      const details = new client.AuthenticationDetails({ Username: name, Password: password });
       const sessionInvalid = () => new Error(this.translate.instant(SESSION_INVALID_KEY));
       // Accounts that need a further step (new password, second factor) cannot finish here.
       const unsupportedChallenge = () => subscriber.error(sessionInvalid());
@@ -135,16 +130,19 @@ export class AccountProvider {
   /** Local only: the identity service is not told; the caller reloads the app. */
   logoutUser(): void {
     this.patientProvider.clearCache();
-    this.mealProvider.clearCache();
+    // The per-visit store is cleared at once; the meal state in memory lives in code that the
+    // sign-in screen does not load, so it is reached (and cleared) once that code is at hand.
+    clearDeliveryTimeSelections();
     this.session.clearSession();
+    void this.clearMealCache();
   }
 
   register(email: string, password: string): Observable<true> {
-    return new Observable<true>((subscriber) => {
+    return this.withIdentityClient((client, subscriber: Subscriber<true>) => {
       this.currentUsername = email;
       const name = (email ?? '').toLowerCase();
-      const attributes = [new CognitoUserAttribute({ Name: 'email', Value: name })];
-      this.createUserPool().signUp(name, password, attributes, [], (err) => {
+      const attributes = [new client.CognitoUserAttribute({ Name: 'email', Value: name })];
+      this.createUserPool(client).signUp(name, password, attributes, [], (err) => {
         if (err) {
           subscriber.error(err);
           return;
@@ -181,8 +179,11 @@ export class AccountProvider {
   }
 
   forgotPassword(email: string): Observable<true> {
-    return new Observable<true>((subscriber) => {
-      const user = new CognitoUser({ Username: (email ?? '').toLowerCase(), Pool: this.createUserPool() });
+    return this.withIdentityClient((client, subscriber: Subscriber<true>) => {
+      const user = new client.CognitoUser({
+        Username: (email ?? '').toLowerCase(),
+        Pool: this.createUserPool(client),
+      });
       user.forgotPassword({
         onSuccess: () => {
           // Held for the confirmation step only: the session does not count it as signed in.
@@ -327,6 +328,27 @@ export class AccountProvider {
 
   getOptionData(): InstitutionOptions | undefined {
     return this.options;
+  }
+
+  private async clearMealCache(): Promise<void> {
+    let meal: typeof import('../meal/meal.provider');
+    try {
+      meal = await import('../meal/meal.provider');
+    } catch {
+      // Code that cannot be fetched has not run in this visit either: there is no meal state.
+      return;
+    }
+    this.injector.get(meal.MealProvider).clearCache();
+  }
+
+  /**
+   * Runs `body` once the identity client is loaded, as a stream that is cold like the client's
+   * own operations: nothing is sent before subscription, nor after an early unsubscription.
+   */
+  private withIdentityClient<T>(body: (client: IdentityClient, subscriber: Subscriber<T>) => void): Observable<T> {
+    return from(loadIdentityClient()).pipe(
+      switchMap((client) => new Observable<T>((subscriber) => body(client, subscriber))),
+    );
   }
 
   /** The account load runs unobserved; a failed feature request just leaves the features cleared. */

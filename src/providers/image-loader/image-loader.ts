@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { EMPTY, Observable, catchError, defer, map, of, retry, tap } from 'rxjs';
+import { EMPTY, Observable, catchError, defer, finalize, map, of, retry, shareReplay, tap } from 'rxjs';
 
 import { ImageReference, ImageSourceType } from '../../models/meal/image-reference';
 import { MealService } from '../meal/meal.service';
@@ -16,6 +16,8 @@ const DATA_PREFIX = 'data:image/jpeg;base64,';
 export class ImageLoader {
   /** Base64 text per image identifier, kept for the whole run. */
   private imageCollection = new Map<string, string>();
+  /** Requests under way, so that tiles showing the same picture share one. */
+  private pending = new Map<string, Observable<string>>();
 
   constructor(private readonly mealService: MealService) {}
 
@@ -33,12 +35,19 @@ export class ImageLoader {
       if (stored !== undefined) {
         return of(DATA_PREFIX + stored);
       }
-      return this.mealService.getImage(id).pipe(
-        retry({ count: IMAGE_RETRY_COUNT, delay: IMAGE_RETRY_DELAY_MS }),
-        tap((text) => this.setImageCollection(id, text)),
-        map((text) => DATA_PREFIX + text),
-        catchError(() => EMPTY),
-      );
+      let request = this.pending.get(id);
+      if (!request) {
+        request = this.mealService.getImage(id).pipe(
+          retry({ count: IMAGE_RETRY_COUNT, delay: IMAGE_RETRY_DELAY_MS }),
+          tap((text) => this.setImageCollection(id, text)),
+          map((text) => DATA_PREFIX + text),
+          catchError(() => EMPTY),
+          finalize(() => this.pending.delete(id)),
+          shareReplay({ bufferSize: 1, refCount: false }),
+        );
+        this.pending.set(id, request);
+      }
+      return request;
     });
   }
 

@@ -9,6 +9,7 @@ import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@a
 import { TestBed } from '@angular/core/testing';
 import type { CognitoUser } from 'amazon-cognito-identity-js';
 
+import { loadIdentityClient } from '../account/identity-client';
 import { Languages } from '../language/languages';
 import { SessionProvider } from '../session/session.provider';
 import { UtilProvider } from '../util/util.provider';
@@ -91,6 +92,9 @@ function unauthorized(request: TestRequest) {
 }
 
 describe('NetworkService.authenticatedHTTPCall', () => {
+  // The refresh loads the identity client on demand; held already, it is handed over at once.
+  beforeAll(() => loadIdentityClient());
+
   afterEach(() => {
     Languages.currentSetLang = undefined;
     TestBed.resetTestingModule();

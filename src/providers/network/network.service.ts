@@ -1,9 +1,10 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
 import { inject, Injectable, InjectionToken } from '@angular/core';
 import { Network } from '@capacitor/network';
-import { CognitoRefreshToken, CognitoUserSession } from 'amazon-cognito-identity-js';
-import { catchError, from, Observable, switchMap, take, throwError } from 'rxjs';
+import type { CognitoUserSession } from 'amazon-cognito-identity-js';
+import { catchError, defer, from, Observable, of, switchMap, take, throwError } from 'rxjs';
 
+import { loadIdentityClient } from '../account/identity-client';
 import { Languages } from '../language/languages';
 import { SessionProvider } from '../session/session.provider';
 import { UtilProvider } from '../util/util.provider';
@@ -106,40 +107,47 @@ export class NetworkService {
 
   /** Refreshes the identity session: true once new tokens are held, false when there is no refresh token. */
   refreshToken(): Observable<boolean> {
-    return new Observable<boolean>((subscriber) => {
-      const refreshToken = this.session.refreshToken;
-      if (!refreshToken) {
-        subscriber.next(false);
-        subscriber.complete();
-        return;
-      }
-      const user = this.session.cognitoUser;
-      if (!user) {
-        subscriber.error(NO_COGNITO_USER);
-        return;
-      }
-      user.refreshSession(
-        new CognitoRefreshToken({ RefreshToken: refreshToken }),
-        (error: unknown, session: CognitoUserSession | null) => {
-          if (error) {
-            subscriber.error(error);
-            return;
-          }
-          if (!session || !session.isValid()) {
-            subscriber.error(SESSION_NOT_VALID);
-            return;
-          }
-          this.session.setSession(
-            undefined,
-            session.getIdToken().getJwtToken(),
-            user,
-            session.getRefreshToken().getToken(),
-          );
-          subscriber.next(true);
-          subscriber.complete();
-        },
-      );
-    });
+    // The held tokens are read when the stream is subscribed, not when it is made.
+    return defer(() => this.refreshHeldSession());
+  }
+
+  private refreshHeldSession(): Observable<boolean> {
+    const refreshToken = this.session.refreshToken;
+    if (!refreshToken) {
+      return of(false);
+    }
+    const user = this.session.cognitoUser;
+    if (!user) {
+      return throwError(() => NO_COGNITO_USER);
+    }
+    return from(loadIdentityClient()).pipe(
+      switchMap(
+        (client) =>
+          new Observable<boolean>((subscriber) => {
+            user.refreshSession(
+              new client.CognitoRefreshToken({ RefreshToken: refreshToken }),
+              (error: unknown, session: CognitoUserSession | null) => {
+                if (error) {
+                  subscriber.error(error);
+                  return;
+                }
+                if (!session || !session.isValid()) {
+                  subscriber.error(SESSION_NOT_VALID);
+                  return;
+                }
+                this.session.setSession(
+                  undefined,
+                  session.getIdToken().getJwtToken(),
+                  user,
+                  session.getRefreshToken().getToken(),
+                );
+                subscriber.next(true);
+                subscriber.complete();
+              },
+            );
+          }),
+      ),
+    );
   }
 
   get<T = unknown>(
