@@ -27,6 +27,8 @@ async function lateMorning(page: Page): Promise<void> {
   await resetStandIns(page);
   const answer = await page.request.post(`${FOOD}/__test/clock`, { data: { now: LATE_MORNING() } });
   expect(answer.ok()).toBe(true);
+  // The browser's clock is ours from the start; it moves to the stand-in's time after the sign-in.
+  await page.clock.install();
 }
 
 async function failNext(page: Page, status: number, body?: unknown, times = 2): Promise<void> {
@@ -46,9 +48,9 @@ async function signIn(page: Page): Promise<void> {
   await page.getByLabel(text('COMMON.TEXTFIELD.PASSWORD')).first().fill(PASSWORD);
   await page.getByRole('button', { name: text('LOGIN.BUTTON_TEXT') }).click();
   await expect(page).toHaveURL(/\/meals-list$/, { timeout: 30_000 });
-  // The browser's clock follows the stand-in's once signed in (the sign-in itself is checked
-  // against the real time), so both agree on which slots are still open.
-  await page.clock.install({ time: new Date(LATE_MORNING()) });
+  // The sign-in is checked against the real time; from here on the browser and the stand-in
+  // agree on which delivery slots are still open.
+  await page.clock.setSystemTime(new Date(LATE_MORNING()));
 }
 
 function shown(page: Page): Locator {
@@ -190,8 +192,9 @@ test.describe('orders', () => {
     const summary = await openOrderSummary(page, menus);
     await failNext(page, 400, { messageCode: 14, detail: ['Over the diet order goal'] }, 1);
     await summary.getByRole('button', { name: new RegExp(text('ORDER_SUMMARY.PLACE_ORDER.BUTTON_TEXT')) }).click();
-    await confirmAlert(page, text('MEALSUBMISSION.PLACEORDER_CONFIRM'));
-    await expect(page.locator('ion-alert')).toContainText(text('ERROR.OVER_GOAL'));
+    await page.locator('ion-alert').getByRole('button', { name: text('MEALSUBMISSION.PLACEORDER_CONFIRM') }).click();
+    await expect(page.locator('ion-alert').filter({ hasText: text('ERROR.OVER_GOAL') })).toBeVisible();
+    await expect(summary.getByText(text('ORDER_SUMMARY.PLACE_ORDER.MEAL_TITLE'), { exact: true })).toHaveCount(0);
   });
 
   test('a failing order keeps its picks', async ({ page }) => {
@@ -235,15 +238,15 @@ test.describe('orders', () => {
     await pick(menus, 'Grilled Chicken Breast');
     let summary = await openOrderSummary(page, menus);
     await choose(page, deliverySelect(summary), '13:00');
-    await expect(deliverySelect(summary).getByText('13:00').first()).toBeVisible();
+    await expect(deliverySelect(summary).locator('[part="text"]')).toHaveText('13:00');
 
     // Back to the list, which loads the meals afresh, then to the same order again.
     await summary.getByRole('button', { name: text('APP.BACK_BUTTON') }).click();
     await expect(page).toHaveURL(/\/menus$/);
-    await page.goBack();
+    await page.locator('page-menus').getByRole('button', { name: text('APP.BACK_BUTTON') }).click();
     await expect(page).toHaveURL(/\/meals-list$/);
     menus = await openMenus(page);
     summary = await openOrderSummary(page, menus);
-    await expect(deliverySelect(summary).getByText('13:00').first()).toBeVisible();
+    await expect(deliverySelect(summary).locator('[part="text"]')).toHaveText('13:00');
   });
 });

@@ -18,14 +18,16 @@ function today(): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
-/** 11:00 on the stand-in and in the page: lunch is on, dinner (flat rate for guests) is ahead. */
+/**
+ * 11:00 on the stand-in: lunch is on, dinner (a flat rate for guests) is ahead. The page keeps its
+ * own clock: the identity tokens are dated by the real one.
+ */
 async function lateMorning(page: Page): Promise<void> {
   await resetStandIns(page);
   await page.request.post(`${PAYMENT}/__test/reset`);
   const now = `${today()}T11:00:00`;
   const answer = await page.request.post(`${FOOD}/__test/clock`, { data: { now } });
   expect(answer.ok()).toBe(true);
-  await page.clock.setFixedTime(new Date(now));
 }
 
 async function signIn(page: Page): Promise<void> {
@@ -81,7 +83,7 @@ async function switchTo(page: Page, menus: Locator, name: string): Promise<void>
 async function switchToJordanAtDinner(page: Page, menus: Locator): Promise<void> {
   await switchTo(page, menus, 'Jordan');
   const notice = page.locator('ion-modal.modal-general-css');
-  await expect(notice.getByText(`$8.50 ${text('GUESTPAYMENT.Flat_RATE_TITLE')}`)).toBeVisible();
+  await expect(notice.getByText(`$8.50 ${text('GUESTPAYMENT.Flat_RATE_TITLE')}`, { exact: true })).toBeVisible();
   await expect(
     notice.getByText(text('GUESTPAYMENT.FLAT_RATE_DETAILS').replace('{meal}', 'Dinner').replace('{price}', '$8.50')),
   ).toBeVisible();

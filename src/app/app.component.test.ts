@@ -234,6 +234,34 @@ describe('AppComponent back button', () => {
   });
 });
 
+describe('AppComponent menus', () => {
+  it.each([
+    ['the account menu opening', (app: AppComponent) => app.mainMenuWillOpen()],
+    ['the language entry', (app: AppComponent) => void app.enableChild()],
+  ])('builds the language list on %s, not at start, and keeps it', async (_label, act) => {
+    const { app } = setup();
+    await flush();
+    expect(app.languageListShown).toBe(false);
+    act(app);
+    expect(app.languageListShown).toBe(true);
+    await app.closeChild();
+    app.childMenuDidClose();
+    expect(app.languageListShown).toBe(true);
+  });
+
+  it('the language list is there before the language menu opens', async () => {
+    const { app, menu } = setup();
+    let listWhenOpened: boolean | undefined;
+    menu.open.mockImplementation(async () => {
+      listWhenOpened = app.languageListShown;
+      return true;
+    });
+    await app.enableChild();
+    expect(menu.open).toHaveBeenCalledWith('childMenu');
+    expect(listWhenOpened).toBe(true);
+  });
+});
+
 describe('AppComponent language switch', () => {
   it('choosing the language in force asks nothing', async () => {
     const { app, alerts } = setup({ lang: 'en' });

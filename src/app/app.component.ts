@@ -72,6 +72,11 @@ export class AppComponent implements AfterViewInit {
   esObj: TextTable | undefined;
   enObj: TextTable | undefined;
   hasBackButtonBeenPressed = false;
+  /**
+   * The language list is built once a menu is first opened, so that its controls' code is not
+   * part of the start-up download; once built it stays.
+   */
+  languageListShown = false;
 
   private storageReady: Promise<Storage> | undefined;
 
@@ -233,7 +238,13 @@ export class AppComponent implements AfterViewInit {
     await this.logout();
   }
 
+  /** The account menu opening: the language list is made ready before it can be asked for. */
+  mainMenuWillOpen(): void {
+    this.languageListShown = true;
+  }
+
   async enableChild(): Promise<void> {
+    this.languageListShown = true;
     await this.menu.close(MAIN_MENU);
     await this.menu.enable(true, CHILD_MENU);
     await this.menu.open(CHILD_MENU);

@@ -2,7 +2,7 @@ import type { ModalController } from '@ionic/angular';
 import type { TranslateService } from '@ngx-translate/core';
 
 import { FlatRateDetailsComponent } from './flat-rate-details.component';
-import { flatRateMessage } from './flat-rate-details';
+import { flatRateMessage, flatRateTitle } from './flat-rate-details';
 
 const EN =
   "Each guest's meal order for {meal} has a {price} flat rate and will require a credit or debit card for payment.";
@@ -48,6 +48,16 @@ function sheet(flatRate: string | null) {
   component.ngOnInit();
   return { component, modalCtrl, translate };
 }
+
+describe('flatRateTitle', () => {
+  const instant = (key: string) => ({ 'GUESTPAYMENT.Flat_RATE_TITLE': 'Flat Rate' })[key] ?? key;
+  it.each([
+    ['5.00', '$5.00 Flat Rate'],
+    [null, 'GUESTPAYMENT.ITEMIZED_PRICES_TITLE'],
+  ])('rate %j gives %j', (rate, title) => {
+    expect(flatRateTitle(rate, instant)).toBe(title);
+  });
+});
 
 describe('FlatRateDetailsComponent', () => {
   it('builds the flat-rate text once, at initialisation', () => {

@@ -2,7 +2,7 @@ import { Component, Input, OnInit } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
-import { FlatRateDetails, FlatRateDetailsResult, flatRateMessage } from './flat-rate-details';
+import { FlatRateDetails, FlatRateDetailsResult, flatRateMessage, flatRateTitle } from './flat-rate-details';
 
 /** The notice for a billable guest: a flat rate per order, or priced menu items; both need a card. */
 @Component({
@@ -24,6 +24,10 @@ export class FlatRateDetailsComponent implements OnInit {
 
   get isFlatRate(): boolean {
     return this.flatRateDetails?.flatRate !== null && this.flatRateDetails?.flatRate !== undefined;
+  }
+
+  get title(): string {
+    return flatRateTitle(this.flatRateDetails?.flatRate, (key) => String(this.translate.instant(key)));
   }
 
   ngOnInit(): void {

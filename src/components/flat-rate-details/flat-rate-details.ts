@@ -19,3 +19,10 @@ export function flatRateMessage(template: string, meal: string, flatRate: string
   const price = `$${flatRate}`;
   return template.replace(/\{meal\}/gi, () => meal).replace(/\{price\}/gi, () => price);
 }
+
+/** The notice's title, which also names its sheet for screen readers. */
+export function flatRateTitle(flatRate: string | null | undefined, instant: (key: string) => string): string {
+  return flatRate === null || flatRate === undefined
+    ? instant('GUESTPAYMENT.ITEMIZED_PRICES_TITLE')
+    : `$${flatRate} ${instant('GUESTPAYMENT.Flat_RATE_TITLE')}`;
+}

@@ -18,7 +18,14 @@ export interface MenusSheets {
 export const MENUS_SHEETS = new InjectionToken<MenusSheets>('menus sheets');
 
 @NgModule({
-  imports: [IonicModule, CommonModule, FormsModule, TranslateModule, PersonPickerComponentModule, FlatRateDetailsModule],
+  imports: [
+    IonicModule,
+    CommonModule,
+    FormsModule,
+    TranslateModule,
+    PersonPickerComponentModule,
+    FlatRateDetailsModule,
+  ],
   providers: [
     {
       provide: MENUS_SHEETS,

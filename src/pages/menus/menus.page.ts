@@ -18,12 +18,15 @@ import type { PatientMeal } from '../../models/meal/patient-meal';
 import type { UserMealOverview } from '../../models/meal/user-meal-overview';
 import type { PersonIcon } from '../../models/person/person-icon';
 import type { UserEntry } from '../../models/person/user-entry';
+import { flatRateTitle } from '../../components/flat-rate-details/flat-rate-details';
 import { ListingRevision } from '../../components/listing/listing-revision';
 import { AccountProvider } from '../../providers/account/account.provider';
 import { MealProvider } from '../../providers/meal/meal.provider';
 import { PatientProvider } from '../../providers/patient/patient.provider';
 import { LoadingHandle, UtilProvider } from '../../providers/util/util.provider';
 import { BasePage } from '../base.page';
+import { buildPersonPickerHandOff } from '../person-picker/person-picker-hand-off';
+import { presentPersonPicker } from '../person-picker/person-picker.sheet';
 import { MENUS_SHEETS, MenusSheets } from './menus-modals.module';
 import {
   CategoryMenuItem,
@@ -359,6 +362,25 @@ export class MenusPage extends BasePage implements OnInit, OnDestroy {
     this.setPatientInfo();
   }
 
+  /** Opens the person picker in the next frame; its result goes to `onPersonPicked`. */
+  openModal(): void {
+    nextFrame(() => {
+      const handOff = buildPersonPickerHandOff(
+        {
+          patients: this.patients,
+          person: this.userMeal?.user,
+          meal: this.shownMeal,
+          patientAllergyText: this.patientAllergyText,
+          mealPeriod: this.patientMealPeriod,
+        },
+        this.mealProvider,
+      );
+      presentPersonPicker(this.modalCtrl, handOff)
+        .then((key) => this.onPersonPicked(key))
+        .catch(() => undefined);
+    });
+  }
+
   /** After the person picker closed, with the chosen person's key or none. */
   onPersonPicked(key: number | string | undefined): void {
     if (key !== undefined && key !== null && key !== '') {
@@ -416,6 +438,9 @@ export class MenusPage extends BasePage implements OnInit, OnDestroy {
       component: sheet,
       cssClass: 'modal-general-css',
       componentProps: { flatRateDetails: { flatRate, meal, message } },
+      htmlAttributes: {
+        'aria-label': flatRateTitle(flatRate, (key) => String(this.translateService.instant(key))),
+      },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<{ cancel?: boolean }>();

@@ -289,7 +289,7 @@ describe('order summary', () => {
     expect(page.hasBackButton).toBe(false);
   });
 
-  it('an order the interceptors end without an answer ends as failed instead of placing for good', async () => {
+  it('an order stream that completes without a result ends its card as failed', async () => {
     const { page, api } = await screen([{ user: PATIENT, foods: [{ oid: 111, quantity: 1 }] }]);
     api.answers.set(1001, () => EMPTY);
     await placeAndWait(page);

@@ -280,7 +280,7 @@ export class OrderSummaryPage extends BasePage implements OnInit {
     const period = this.mealProvider.getMealPeriod();
     const entries = this.mealProvider.getMealsByPeriodAsArray(period).filter((entry) => !entry.meal.orderCompleted);
     const requests: Observable<OrderResult<MealOrderResponse> | null>[] = entries.map((entry) =>
-      // A request the interceptors end silently (they have shown their alert) ends as a failure.
+      // A stream that completes without an answer ends as a failure.
       this.mealProvider.submitMealOrder(entry.meal, entry.user, payment).pipe(take(1), defaultIfEmpty(null)),
     );
     const apply = (results: (OrderResult<MealOrderResponse> | null)[]) =>

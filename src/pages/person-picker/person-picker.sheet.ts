@@ -22,6 +22,8 @@ export async function presentPersonPicker(
     cssClass: PERSON_MODAL_CLASS,
     breakpoints: [0, 0.75, 1],
     initialBreakpoint: 0.75,
+    // Names the sheet for screen readers: the person whose profile it shows.
+    htmlAttributes: { 'aria-label': Name },
     componentProps: { ...shown, name: Name },
   });
   await modal.present();

@@ -1,7 +1,8 @@
 import { Injectable } from '@angular/core';
 import { AlertController, LoadingController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { format as formatDate, isValid, parse } from 'date-fns';
+
+import { format as formatDate, isValid, parse } from './local-dates';
 
 export const MS_IN_MINUTE = 60000;
 export const DELIVERY_TIME_ASAP_ID = -2;
