@@ -4,6 +4,7 @@ import { MenuController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, take } from 'rxjs';
 
+import { GUEST_PASSWORD_CHANGE_REFUSED } from '../../models/account/account-errors';
 import { CognitoErrors } from '../../models/account/cognito-errors';
 import { AccountProvider } from '../../providers/account/account.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
@@ -12,8 +13,6 @@ import { BasePage } from '../base.page';
 
 const MAIN_MENU = 'mainMenu';
 
-/** The error name with which the account provider refuses a change for the shared guest account. */
-export const GUEST_PASSWORD_CHANGE_REFUSED = 'GuestPasswordChangeRefused';
 const GUEST_REFUSED_KEY = 'CHANGE_PASSWORD.GUEST_ACCOUNT';
 
 /** The toast key for a failed password change. */
@@ -129,3 +128,5 @@ export class ChangePasswordPage extends BasePage implements OnInit, OnDestroy {
       });
   }
 }
+
+export { GUEST_PASSWORD_CHANGE_REFUSED };

@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, take } from 'rxjs';
 
+import { PASSWORD_CHANGED_SIGN_IN_FAILED } from '../../models/account/account-errors';
 import { CognitoErrors } from '../../models/account/cognito-errors';
 import { AccountProvider } from '../../providers/account/account.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
@@ -11,11 +12,6 @@ import { PasswordRule, validatePasswordRules } from '../../providers/validators/
 import { BasePage } from '../base.page';
 import { getErrorMessage } from '../security-code/security-code-errors';
 
-/**
- * The error name with which the account provider reports that the new password was set but
- * the sign-in that follows it failed.
- */
-export const PASSWORD_CHANGED_SIGN_IN_FAILED = 'PasswordChangedSignInFailed';
 
 interface IdentityError {
   name?: string;
@@ -130,3 +126,5 @@ export class CreatePasswordPage extends BasePage implements OnInit, OnDestroy {
       });
   }
 }
+
+export { PASSWORD_CHANGED_SIGN_IN_FAILED };

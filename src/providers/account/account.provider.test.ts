@@ -18,6 +18,10 @@ import { MealProvider } from '../meal/meal.provider';
 import { MessageProvider } from '../message/message.provider';
 import { PatientProvider } from '../patient/patient.provider';
 import { SessionProvider } from '../session/session.provider';
+import {
+  GUEST_PASSWORD_CHANGE_REFUSED,
+  PASSWORD_CHANGED_SIGN_IN_FAILED,
+} from '../../models/account/account-errors';
 import { AccountProvider, CognitoErrors, normalizeUserName } from './account.provider';
 import { AccountService } from './account.service';
 import { loadIdentityClient } from './identity-client';
@@ -265,6 +269,40 @@ describe('AccountProvider password reset', () => {
     );
     await firstValueFrom(provider.forgotPassword('ann@example.com'));
     await expect(firstValueFrom(provider.confirmPassword('1', 'pw'))).rejects.toBe(refusal);
+  });
+});
+
+describe('AccountProvider password changes that must be refused or told apart', () => {
+  it('refuses to change the shared guest account password, and lets a registered user change theirs', async () => {
+    const change = vi
+      .spyOn(CognitoUser.prototype, 'changePassword')
+      .mockImplementation((_old, _new, cb) => cb(undefined, 'SUCCESS'));
+    stubIdentity(signInOk, noAttributes);
+
+    const guest = setup();
+    await firstValueFrom(guest.provider.loginUser('ZudirOviduz', 'guest-pw'));
+    await expect(firstValueFrom(guest.provider.changePass('guest-pw', 'New#Pass1'))).rejects.toMatchObject({
+      name: GUEST_PASSWORD_CHANGE_REFUSED,
+    });
+    expect(change).not.toHaveBeenCalled();
+
+    const user = setup();
+    await firstValueFrom(user.provider.loginUser('ann@example.com', 'Old#Pass1'));
+    expect(await firstValueFrom(user.provider.changePass('Old#Pass1', 'New#Pass1'))).toBe(true);
+    expect(change).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a failed sign-in after a confirmed reset as such, not as a bad code', async () => {
+    const { provider } = setup();
+    vi.spyOn(CognitoUser.prototype, 'forgotPassword').mockImplementation((cb) => cb.onSuccess({}));
+    vi.spyOn(CognitoUser.prototype, 'confirmPassword').mockImplementation((_c, _p, cb) => cb.onSuccess('SUCCESS'));
+    const refusal = { name: 'NotAuthorizedException', message: 'Incorrect username or password.' };
+    stubIdentity((cb) => cb.onFailure(refusal), noAttributes);
+
+    await firstValueFrom(provider.forgotPassword('ann@example.com'));
+    await expect(firstValueFrom(provider.confirmPassword('123456', 'New#Pass1'))).rejects.toMatchObject({
+      name: PASSWORD_CHANGED_SIGN_IN_FAILED,
+    });
   });
 });
 

@@ -4,6 +4,11 @@ import type { CognitoUserPool, CognitoUserSession } from 'amazon-cognito-identit
 import { Observable, Subscriber, firstValueFrom, from, mergeMap, switchMap, take } from 'rxjs';
 
 import { deployment } from '../../environments/deployment';
+import {
+  accountError,
+  GUEST_PASSWORD_CHANGE_REFUSED,
+  PASSWORD_CHANGED_SIGN_IN_FAILED,
+} from '../../models/account/account-errors';
 import { CognitoErrors } from '../../models/account/cognito-errors';
 import { InstitutionOptions } from '../../models/account/institution-options';
 import { LoginResult } from '../../models/account/login-result';
@@ -168,6 +173,13 @@ export class AccountProvider {
         subscriber.error('no cognitoUser found');
         return;
       }
+      // The guest account is shared by every guest: nobody may change its password.
+      if (!this.session.userIsRegistered()) {
+        subscriber.error(
+          accountError(GUEST_PASSWORD_CHANGE_REFUSED, 'Only a registered user can change the password'),
+        );
+        return;
+      }
       user.changePassword(oldPassword, newPassword, (err) => {
         if (err) {
           subscriber.error(err);
@@ -205,7 +217,14 @@ export class AccountProvider {
       let inner: { unsubscribe(): void } | undefined;
       user.confirmPassword(code, newPassword, {
         onSuccess: () => {
-          inner = this.reauthenticateUser(newPassword).subscribe(subscriber);
+          // From here on the password is changed, whatever becomes of the sign-in.
+          inner = this.reauthenticateUser(newPassword).subscribe({
+            next: (result) => subscriber.next(result),
+            error: (err: unknown) =>
+              subscriber.error(
+                accountError(PASSWORD_CHANGED_SIGN_IN_FAILED, 'The password was changed; signing in failed', err),
+              ),
+          });
         },
         onFailure: (err: unknown) => subscriber.error(err),
       });
