@@ -192,7 +192,10 @@ test.describe('orders', () => {
     const summary = await openOrderSummary(page, menus);
     await failNext(page, 400, { messageCode: 14, detail: ['Over the diet order goal'] }, 1);
     await summary.getByRole('button', { name: new RegExp(text('ORDER_SUMMARY.PLACE_ORDER.BUTTON_TEXT')) }).click();
-    await page.locator('ion-alert').getByRole('button', { name: text('MEALSUBMISSION.PLACEORDER_CONFIRM') }).click();
+    await page
+      .locator('ion-alert')
+      .getByRole('button', { name: text('MEALSUBMISSION.PLACEORDER_CONFIRM') })
+      .click();
     await expect(page.locator('ion-alert').filter({ hasText: text('ERROR.OVER_GOAL') })).toBeVisible();
     await expect(summary.getByText(text('ORDER_SUMMARY.PLACE_ORDER.MEAL_TITLE'), { exact: true })).toHaveCount(0);
   });
@@ -243,7 +246,10 @@ test.describe('orders', () => {
     // Back to the list, which loads the meals afresh, then to the same order again.
     await summary.getByRole('button', { name: text('APP.BACK_BUTTON') }).click();
     await expect(page).toHaveURL(/\/menus$/);
-    await page.locator('page-menus').getByRole('button', { name: text('APP.BACK_BUTTON') }).click();
+    await page
+      .locator('page-menus')
+      .getByRole('button', { name: text('APP.BACK_BUTTON') })
+      .click();
     await expect(page).toHaveURL(/\/meals-list$/);
     menus = await openMenus(page);
     summary = await openOrderSummary(page, menus);

@@ -58,7 +58,7 @@ describe('StepProgressComponent', () => {
 
   it('names each step for screen readers, in order', () => {
     const { fixture } = render(StepProgressPage.FacilityId);
-    const names = Array.from(fixture.nativeElement.querySelectorAll('li .visually-hidden')).map((e) =>
+    const names = Array.from(fixture.nativeElement.querySelectorAll('li .sr-only')).map((e) =>
       (e as HTMLElement).textContent?.trim(),
     );
     expect(names).toEqual([
