@@ -6,6 +6,7 @@ import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 
 import { DeliveryTimeItemModule } from '../../components/delivery-time-item/delivery-time-item.module';
+import { FlatRateTotalAmountModule } from '../../components/flat-rate-total-amount/flat-rate-total-amount.module';
 import { GaugeModule } from '../../components/gauge/gauge.module';
 import { MealCardModule } from '../../components/meal-card/meal-card.module';
 import { MealOrderSummaryModule } from '../../components/meal-order-summary/meal-order-summary.module';
@@ -24,6 +25,7 @@ const routes: Routes = [{ path: '', component: OrderSummaryPage }];
     GaugeModule,
     MealCardModule,
     DeliveryTimeItemModule,
+    FlatRateTotalAmountModule,
   ],
   declarations: [OrderSummaryPage],
 })

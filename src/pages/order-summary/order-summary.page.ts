@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, OnInit } from '@angular/core';
+import { Component, ErrorHandler, OnInit, Optional } from '@angular/core';
 import { AlertController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, defaultIfEmpty, forkJoin, take } from 'rxjs';
@@ -11,6 +11,7 @@ import { AccountProvider } from '../../providers/account/account.provider';
 import { FeatureProvider } from '../../providers/feature/feature.provider';
 import { MealProvider } from '../../providers/meal/meal.provider';
 import { NutritionProvider } from '../../providers/nutrition/nutrition.provider';
+import { UsaEpayProvider } from '../../providers/usa-epay/usa-epay.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { BasePage } from '../base.page';
 import { flatRateAmount, isFlatRate, itemizedAmounts, readAmount, toMoneyText } from './order-amounts';
@@ -71,6 +72,8 @@ export class OrderSummaryPage extends BasePage implements OnInit {
     private readonly translate: TranslateService,
     private readonly utils: UtilProvider,
     private readonly errorHandler: ErrorHandler,
+    // Always there in the app; screens built by hand without it take no card payment.
+    @Optional() private readonly usaEpayProvider?: UsaEpayProvider,
   ) {
     super(navCtrl);
   }
@@ -227,6 +230,7 @@ export class OrderSummaryPage extends BasePage implements OnInit {
   async confirmOrder(kind: OrderKind): Promise<void> {
     const today = this.isToday();
     let confirmed = false;
+    let paymentWindow: Window | null = null;
     const alert = await this.alertCtrl.create({
       header: this.translate.instant(today ? 'MEALSUBMISSION.PLACEORDER_TITLE' : 'MEALSUBMISSION.SCHEDULEORDER_TITLE'),
       message: this.translate.instant(
@@ -240,6 +244,10 @@ export class OrderSummaryPage extends BasePage implements OnInit {
           ),
           handler: () => {
             confirmed = true;
+            // A browser opens the payment window only within the user's tap.
+            if (kind === 'GUEST') {
+              paymentWindow = this.usaEpayProvider?.reservePaymentWindow() ?? null;
+            }
           },
         },
       ],
@@ -250,19 +258,26 @@ export class OrderSummaryPage extends BasePage implements OnInit {
       return;
     }
     if (kind === 'GUEST') {
-      await this.openInAppBrowserFormPayment();
+      await this.openInAppBrowserFormPayment(paymentWindow);
     } else {
       this.submitMealOrder();
     }
   }
 
   /**
-   * The guest card payment before the orders. Until the hosted payment form is in place the
-   * orders go out as they do without payment; once a payment is approved, the flow calls
-   * `submitMealOrder(payment)` with that payment.
+   * The guest card payment before the orders: the hosted form in the window reserved within the
+   * tap (web) or the in-app browser (phone). Only an approved payment sends the orders, with that
+   * payment attached to the billable guests' orders of this submission.
    */
-  async openInAppBrowserFormPayment(): Promise<void> {
-    this.submitMealOrder();
+  async openInAppBrowserFormPayment(paymentWindow?: Window | null): Promise<void> {
+    if (!this.usaEpayProvider) {
+      return;
+    }
+    await this.usaEpayProvider.openInAppBrowserFormPayment(
+      this.total,
+      (payment) => this.submitMealOrder(payment),
+      paymentWindow,
+    );
   }
 
   /**

@@ -1,5 +1,12 @@
 import type { TranslateService } from '@ngx-translate/core';
 
+import { of } from 'rxjs';
+
+import type { MealOrderRequest } from '../../models/meal/meal-order';
+import type { UserEntry } from '../../models/person/user-entry';
+import { MealOrders } from '../meal/meal-orders';
+import { orderMeal } from '../meal/meal-orders.testing';
+import type { MealService } from '../meal/meal.service';
 import type { UtilProvider } from '../util/util.provider';
 import { PAYMENT_DESCRIPTION, buildPaymentFormUrl } from './guest-payment';
 import { IN_APP_BROWSER_OPTIONS, PAYMENT_WINDOW_CHECK_MS, UsaEpayProvider } from './usa-epay.provider';
@@ -214,5 +221,58 @@ describe('UsaEpayProvider on a phone', () => {
     expect(submit).toHaveBeenCalledWith({ transLogGuid: 'guid-1', amount: 7.69 });
     expect(listener.remove).toHaveBeenCalled();
     expect(openWindow).not.toHaveBeenCalled();
+  });
+});
+
+describe('the payment reaches only the guest orders of its submission', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const patient: UserEntry = { oid: 1001, firstName: 'Alex' };
+  const guest: UserEntry = { oid: 2001, name: 'Jordan', isGuest: true, isBillable: true, admissionOid: 2001 };
+  const meal = () => orderMeal([{ oid: 1, courses: [{ oid: 11, foods: [{ oid: 111, quantity: 1 }] }] }]);
+
+  /** The order bodies the server receives when the flow's submission sends the patient's and the guest's orders. */
+  async function submission(approved: boolean) {
+    const bodies: [number, MealOrderRequest][] = [];
+    const service = {
+      clearCache: () => undefined,
+      submitMealOrder: (request: MealOrderRequest, user: UserEntry) => {
+        bodies.push([user.oid, request]);
+        return of({ transactionId: 'TX' });
+      },
+    } as unknown as MealService;
+    const host = { getMealSelectionByDay: () => [], saveMealSelection: () => undefined };
+    const orders = new MealOrders(
+      service,
+      { safeStringToDate: () => new Date(), getTodaysDateFromTime: () => new Date() },
+      host,
+    );
+    const { provider, window } = setup({ approved });
+    const done = provider.openInAppBrowserFormPayment('8.50', (payment) => {
+      for (const person of [patient, guest]) {
+        orders.submitMealOrder(meal(), person, payment).subscribe();
+      }
+    });
+    await payerCloses(window);
+    await done;
+    // A later submission of the run goes without any payment.
+    orders.submitMealOrder(meal(), guest).subscribe();
+    return bodies.map(([oid, body]) => [oid, body.transLogGuid, body.amount]);
+  }
+
+  it.each([
+    [
+      'approved',
+      true,
+      [
+        [1001, undefined, undefined],
+        [2001, 'guid-1', 8.5],
+        [2001, undefined, undefined],
+      ],
+    ],
+    ['declined', false, [[2001, undefined, undefined]]],
+  ])('%s', async (_, approved, expected) => {
+    expect(await submission(approved)).toEqual(expected);
   });
 });
