@@ -19,7 +19,8 @@ import { NutritionProvider } from '../../providers/nutrition/nutrition.provider'
 import type { PatientProvider } from '../../providers/patient/patient.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { flatRateAmount, isFlatRate, itemizedAmounts, toMoneyText } from './order-amounts';
-import { CANCEL_FAILED_KEY, OrderSummaryPage } from './order-summary.page';
+import { CANCEL_FAILED_KEY } from '../../providers/meal/meal-orders';
+import { OrderSummaryPage } from './order-summary.page';
 
 const PATIENT: UserEntry = { oid: 1001, firstName: 'Alex', lastName: 'Rivera' };
 const guest = (oid: number, isBillable: boolean): UserEntry => ({

@@ -5,6 +5,7 @@ import { Observable, defaultIfEmpty, forkJoin, take } from 'rxjs';
 
 import type { InstitutionOptions } from '../../models/account/institution-options';
 import type { CancelOrderResponse, MealOrderResponse, OrderPayment, OrderResult } from '../../models/meal/meal-order';
+import { CANCEL_FAILED_KEY, cancelVerdict } from '../../providers/meal/meal-orders';
 import type { PatientMeal } from '../../models/meal/patient-meal';
 import type { UserEntry } from '../../models/person/user-entry';
 import { AccountProvider } from '../../providers/account/account.provider';
@@ -21,16 +22,10 @@ import type { OrderSummaryCard } from './order-summary-card';
 export const ORDER_RESULTS_DELAY_MS = 1000;
 /** Only this many nutrition goals of a meal get a gauge. */
 export const GAUGES_PER_CARD = 4;
-export const CANCEL_FAILED_KEY = 'ORDERED_MEAL_SUMMARY.CANCEL_FAILED';
 
 export type OrderKind = 'GUEST' | 'PATIENT';
 
 type CancelOutcome = OrderResult<CancelOrderResponse> | null;
-
-function hasMessageCode(data: unknown): boolean {
-  const code = (data as CancelOrderResponse | null | undefined)?.messageCode;
-  return code !== undefined && code !== null && code !== '';
-}
 
 /** The cards of the current meal period's persons, their orders and cancellations. */
 @Component({
@@ -449,19 +444,17 @@ export class OrderSummaryPage extends BasePage implements OnInit {
     for (const card of cards) {
       card.mealCanceling = false;
     }
-    if (!result || !result.succeeded) {
+    const verdict = cancelVerdict(result);
+    if (verdict === 'failed') {
       // The order stands: back to its placed look, and the user hears that it was not cancelled.
       void this.utils.presentToast(this.translate.instant(CANCEL_FAILED_KEY));
       return;
     }
-    if (hasMessageCode(result.data)) {
-      for (const card of cards) {
-        card.cancelStatus = false;
-      }
-      return;
-    }
     for (const card of cards) {
-      card.cancelStatus = true;
+      card.cancelStatus = verdict === 'cancelled';
+    }
+    if (verdict === 'refused') {
+      return;
     }
     meal.orderStatus = false;
     meal.orderCompleted = false;

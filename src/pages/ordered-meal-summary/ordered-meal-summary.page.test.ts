@@ -18,7 +18,8 @@ import { orderMeal } from '../../providers/meal/meal-orders.testing';
 import type { PatientProvider } from '../../providers/patient/patient.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { MenusPage } from '../menus/menus.page';
-import { CANCEL_FAILED_KEY, OrderedMealSummaryPage } from './ordered-meal-summary.page';
+import { CANCEL_FAILED_KEY } from '../../providers/meal/meal-orders';
+import { OrderedMealSummaryPage } from './ordered-meal-summary.page';
 
 const PATIENT: UserEntry = { oid: 1001, firstName: 'Alex', lastName: 'Rivera' };
 const BILLABLE: UserEntry = {

@@ -5,6 +5,7 @@ import { defaultIfEmpty, take } from 'rxjs';
 
 import { MealDay } from '../../models/meal/meal-day';
 import type { CancelOrderResponse, OrderResult } from '../../models/meal/meal-order';
+import { CANCEL_FAILED_KEY, cancelVerdict } from '../../providers/meal/meal-orders';
 import type { MealPeriodParams, OrderedUserMeal } from '../../models/meal/meal-period-params';
 import { MealStatus } from '../../models/meal/meal-status';
 import type { PatientMeal } from '../../models/meal/patient-meal';
@@ -18,7 +19,6 @@ import { UtilProvider } from '../../providers/util/util.provider';
 import { BasePage } from '../base.page';
 import { MenusPage } from '../menus/menus.page';
 
-export const CANCEL_FAILED_KEY = 'ORDERED_MEAL_SUMMARY.CANCEL_FAILED';
 
 /** A person who ordered the period, with the screen's cancellation flags. */
 export interface OrderedMealCard extends OrderedUserMeal {
@@ -28,11 +28,6 @@ export interface OrderedMealCard extends OrderedUserMeal {
 }
 
 type CancelOutcome = OrderResult<CancelOrderResponse> | null;
-
-function hasMessageCode(data: unknown): boolean {
-  const code = (data as CancelOrderResponse | null | undefined)?.messageCode;
-  return code !== undefined && code !== null && code !== '';
-}
 
 /** What was ordered for one meal period, with cancellation while allowed and a new order for others. */
 @Component({
@@ -206,19 +201,17 @@ export class OrderedMealSummaryPage extends BasePage {
     for (const p of pairs) {
       p.mealCanceling = false;
     }
-    if (!result || !result.succeeded) {
+    const verdict = cancelVerdict(result);
+    if (verdict === 'failed') {
       // The order stands; say so, since the card shows it as ordered again.
       void this.utils.presentToast(this.translate.instant(CANCEL_FAILED_KEY));
       return;
     }
-    if (hasMessageCode(result.data)) {
-      for (const p of pairs) {
-        p.cancelStatus = false;
-      }
-      return;
-    }
     for (const p of pairs) {
-      p.cancelStatus = true;
+      p.cancelStatus = verdict === 'cancelled';
+    }
+    if (verdict === 'refused') {
+      return;
     }
     meal.orderCompleted = false;
     meal.alreadySelected = false;

@@ -48,6 +48,23 @@ export interface OrderDates {
 }
 
 /** The order of one person's meal: only the groups, courses and foods that carry quantities. */
+/** Text key of the toast for a cancellation whose request failed: the order still stands. */
+export const CANCEL_FAILED_KEY = 'ORDERED_MEAL_SUMMARY.CANCEL_FAILED';
+
+/**
+ * How a cancellation ended: the request failed (or gave no answer), the server refused it in
+ * its answer (a `messageCode`), or the order is cancelled.
+ */
+export type CancelVerdict = 'failed' | 'refused' | 'cancelled';
+
+export function cancelVerdict(result: OrderResult<CancelOrderResponse> | null | undefined): CancelVerdict {
+  if (!result || !result.succeeded) {
+    return 'failed';
+  }
+  const code = (result.data as CancelOrderResponse | null | undefined)?.messageCode;
+  return code !== undefined && code !== null && code !== '' ? 'refused' : 'cancelled';
+}
+
 export function createOrder(meal: OrderMeal): MealOrder {
   const order: MealOrder = { oid: meal.oid, courseGroups: [] };
   if (meal.selectedDeliveryTime) {
