@@ -94,7 +94,11 @@ export const test = base.extend<{ page: Page }>({
     if (!page.isClosed() && page.url().startsWith('http://localhost:8100')) scans.push(scan(page));
     const problems = (await Promise.all(scans))
       .filter((s): s is Scan => !!s && s.violations.length > 0)
-      .flatMap((s) => s.violations.map((v) => `${s.url}: ${v.impact} ${v.id} (${v.help}) at ${JSON.stringify(v.nodes.map((n) => n.target))}`));
+      .flatMap((s) =>
+        s.violations.map(
+          (v) => `${s.url}: ${v.impact} ${v.id} (${v.help}) at ${JSON.stringify(v.nodes.map((n) => n.target))}`,
+        ),
+      );
     expect([...new Set(problems)], 'accessibility violations').toEqual([]);
   },
 });

@@ -11,16 +11,19 @@ export const routes: Routes = [
   { path: 'login/:fhirid', loadChildren: () => import('../pages/login/login.module').then((m) => m.LoginPageModule) },
   {
     path: 'age-verification',
-    loadChildren: () => import('../pages/age-verification/age-verification.module').then((m) => m.AgeVerificationPageModule),
+    loadChildren: () =>
+      import('../pages/age-verification/age-verification.module').then((m) => m.AgeVerificationPageModule),
   },
   {
     path: 'change-password',
-    loadChildren: () => import('../pages/change-password/change-password.module').then((m) => m.ChangePasswordPageModule),
+    loadChildren: () =>
+      import('../pages/change-password/change-password.module').then((m) => m.ChangePasswordPageModule),
     canActivate: [EnrollmentGuard],
   },
   {
     path: 'create-password',
-    loadChildren: () => import('../pages/create-password/create-password.module').then((m) => m.CreatePasswordPageModule),
+    loadChildren: () =>
+      import('../pages/create-password/create-password.module').then((m) => m.CreatePasswordPageModule),
   },
   {
     path: 'delivery-times-list',
@@ -41,7 +44,8 @@ export const routes: Routes = [
   },
   {
     path: 'forgot-password',
-    loadChildren: () => import('../pages/forgot-password/forgot-password.module').then((m) => m.ForgotPasswordPageModule),
+    loadChildren: () =>
+      import('../pages/forgot-password/forgot-password.module').then((m) => m.ForgotPasswordPageModule),
   },
   { path: 'lang-select', loadChildren: () => LangSelectPageModule },
   {
@@ -75,18 +79,23 @@ export const routes: Routes = [
     loadChildren: () => import('../pages/profile/profile.module').then((m) => m.ProfilePageModule),
     canActivate: [EnrollmentGuard],
   },
-  { path: 'register', loadChildren: () => import('../pages/register/register.module').then((m) => m.RegisterPageModule) },
+  {
+    path: 'register',
+    loadChildren: () => import('../pages/register/register.module').then((m) => m.RegisterPageModule),
+  },
   {
     path: 'security-code',
     loadChildren: () => import('../pages/security-code/security-code.module').then((m) => m.SecurityCodePageModule),
   },
   {
     path: 'terms-of-service',
-    loadChildren: () => import('../pages/terms-of-service/terms-of-service.module').then((m) => m.TermsOfServicePageModule),
+    loadChildren: () =>
+      import('../pages/terms-of-service/terms-of-service.module').then((m) => m.TermsOfServicePageModule),
   },
   {
     path: 'barCode-scanner',
-    loadChildren: () => import('../pages/barcode-scanner/barcode-scanner.module').then((m) => m.BarcodeScannerPageModule),
+    loadChildren: () =>
+      import('../pages/barcode-scanner/barcode-scanner.module').then((m) => m.BarcodeScannerPageModule),
   },
 ];
 

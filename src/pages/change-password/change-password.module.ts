@@ -5,12 +5,20 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 
+import { PasswordRulesModule } from '../../components/password-rules/password-rules.module';
 import { ChangePasswordPage } from './change-password.page';
 
 const routes: Routes = [{ path: '', component: ChangePasswordPage }];
 
 @NgModule({
-  imports: [CommonModule, ReactiveFormsModule, IonicModule, TranslateModule, RouterModule.forChild(routes)],
+  imports: [
+    CommonModule,
+    ReactiveFormsModule,
+    IonicModule,
+    TranslateModule,
+    PasswordRulesModule,
+    RouterModule.forChild(routes),
+  ],
   declarations: [ChangePasswordPage],
 })
 export class ChangePasswordPageModule {}

@@ -8,7 +8,7 @@ import { GUEST_PASSWORD_CHANGE_REFUSED } from '../../models/account/account-erro
 import { CognitoErrors } from '../../models/account/cognito-errors';
 import { AccountProvider } from '../../providers/account/account.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
-import { PasswordRule, validatePasswordRules } from '../../providers/validators/password-rule';
+import { withPasswordChecklist } from '../../providers/validators/password-checklist';
 import { BasePage } from '../base.page';
 
 const MAIN_MENU = 'mainMenu';
@@ -40,39 +40,35 @@ export function changePasswordErrorKey(error: { name?: string } | string | null 
   styleUrls: ['./change-password.page.scss'],
   standalone: false,
 })
-export class ChangePasswordPage extends BasePage implements OnInit, OnDestroy {
-  oldPassword = '';
-  newPassword = '';
+export class ChangePasswordPage extends withPasswordChecklist(BasePage) implements OnInit, OnDestroy {
   readonly loginForm = new FormGroup({
     newPassword: new FormControl<string | null>(''),
     oldPassword: new FormControl<string | null>(''),
   });
-  loginPasswordRules: PasswordRule[] = [];
-  showPassword = false;
 
   private readonly subscriptions = new Subscription();
 
   constructor(
     navCtrl: NavController,
     private readonly menu: MenuController,
-    private readonly translate: TranslateService,
+    protected readonly translate: TranslateService,
     private readonly accountProvider: AccountProvider,
     private readonly util: UtilProvider,
   ) {
     super(navCtrl);
   }
 
+  get oldPassword(): string {
+    return this.loginForm.controls.oldPassword.value ?? '';
+  }
+
+  get newPassword(): string {
+    return this.loginForm.controls.newPassword.value ?? '';
+  }
+
   ngOnInit(): void {
-    const { newPassword, oldPassword } = this.loginForm.controls;
-    this.subscriptions.add(
-      newPassword.valueChanges.subscribe((value) => {
-        this.newPassword = value ?? '';
-        this.validateLoginPasswordRules(value);
-      }),
-    );
-    this.subscriptions.add(oldPassword.valueChanges.subscribe((value) => (this.oldPassword = value ?? '')));
-    // The checklist shows at once, every rule unmet.
-    this.validateLoginPasswordRules(newPassword.value);
+    // Only the new password is checked against the rules.
+    this.subscriptions.add(this.followPasswordControl(this.loginForm.controls.newPassword));
   }
 
   ngOnDestroy(): void {
@@ -87,14 +83,6 @@ export class ChangePasswordPage extends BasePage implements OnInit, OnDestroy {
   override ionViewWillLeave(): void {
     super.ionViewWillLeave();
     void this.menu.swipeGesture(true, MAIN_MENU);
-  }
-
-  toggleShowPassword(): void {
-    this.showPassword = !this.showPassword;
-  }
-
-  validateLoginPasswordRules(value: string | null | undefined): void {
-    validatePasswordRules(this.loginPasswordRules, value, this.translate);
   }
 
   changePass(): void {

@@ -1,18 +1,12 @@
 import { MenuController, NavController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
 
 import { AccountProvider } from '../../providers/account/account.provider';
-import { UtilProvider } from '../../providers/util/util.provider';
+import { flush, loggingTranslate, loggingUtil } from '../create-password/page-fakes.testing';
 import { ChangePasswordPage, GUEST_PASSWORD_CHANGE_REFUSED } from './change-password.page';
-
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
-};
 
 function setup(opts: { registered?: boolean; answer?: () => Observable<true> } = {}) {
   const log: string[] = [];
-  const translate = { instant: (key: string) => `t(${key})` };
   const nav = { back: vi.fn(() => void log.push('back')) };
   const menu = { swipeGesture: vi.fn(async (on: boolean, id: string) => void log.push(`swipe ${id} ${on}`)) };
   const account = {
@@ -22,19 +16,12 @@ function setup(opts: { registered?: boolean; answer?: () => Observable<true> } =
       return (opts.answer ?? (() => of(true as const)))();
     }),
   };
-  const util = {
-    presentLoadingViewWithMessage: vi.fn((key: string) => {
-      log.push('loading ' + key);
-      return { dismiss: async () => void log.push('dismiss') };
-    }),
-    presentToast: vi.fn(async (text: string) => void log.push('toast ' + text)),
-  };
   const page = new ChangePasswordPage(
     nav as unknown as NavController,
     menu as unknown as MenuController,
-    translate as unknown as TranslateService,
+    loggingTranslate,
     account as unknown as AccountProvider,
-    util as unknown as UtilProvider,
+    loggingUtil(log),
   );
   page.ngOnInit();
   const type = (oldPassword: string | null, newPassword: string | null) => {

@@ -8,10 +8,9 @@ import { PASSWORD_CHANGED_SIGN_IN_FAILED } from '../../models/account/account-er
 import { CognitoErrors } from '../../models/account/cognito-errors';
 import { AccountProvider } from '../../providers/account/account.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
-import { PasswordRule, validatePasswordRules } from '../../providers/validators/password-rule';
+import { withPasswordChecklist } from '../../providers/validators/password-checklist';
 import { BasePage } from '../base.page';
 import { getErrorMessage } from '../security-code/security-code-errors';
-
 
 interface IdentityError {
   name?: string;
@@ -42,50 +41,35 @@ export function confirmFailure(
   styleUrls: ['./create-password.page.scss'],
   standalone: false,
 })
-export class CreatePasswordPage extends BasePage implements OnInit, OnDestroy {
+export class CreatePasswordPage extends withPasswordChecklist(BasePage) implements OnInit, OnDestroy {
   /** Handed forward by the security code screen; kept for the rest of the run. */
   static resetCode: string | undefined;
 
-  password = '';
   readonly loginForm = new FormGroup({
     password: new FormControl<string | null>(null),
   });
-  loginPasswordRules: PasswordRule[] = [];
-  showPassword = false;
 
   private readonly subscriptions = new Subscription();
 
   constructor(
     navCtrl: NavController,
-    private readonly translate: TranslateService,
+    protected readonly translate: TranslateService,
     private readonly accountProvider: AccountProvider,
     private readonly util: UtilProvider,
   ) {
     super(navCtrl);
   }
 
+  get password(): string {
+    return this.loginForm.controls.password.value ?? '';
+  }
+
   ngOnInit(): void {
-    const { password } = this.loginForm.controls;
-    this.subscriptions.add(
-      password.valueChanges.subscribe((value) => {
-        this.password = value ?? '';
-        this.validateLoginPasswordRules(value);
-      }),
-    );
-    // The checklist shows at once, every rule unmet.
-    this.validateLoginPasswordRules(password.value);
+    this.subscriptions.add(this.followPasswordControl(this.loginForm.controls.password));
   }
 
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
-  }
-
-  toggleShowPassword(): void {
-    this.showPassword = !this.showPassword;
-  }
-
-  validateLoginPasswordRules(value: string | null | undefined): void {
-    validatePasswordRules(this.loginPasswordRules, value, this.translate);
   }
 
   createNewPassword(): void {

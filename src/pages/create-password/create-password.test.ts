@@ -1,18 +1,12 @@
 import { NavController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
 
 import { AccountProvider } from '../../providers/account/account.provider';
-import { UtilProvider } from '../../providers/util/util.provider';
 import { CreatePasswordPage, PASSWORD_CHANGED_SIGN_IN_FAILED } from './create-password.page';
-
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
-};
+import { flush, loggingTranslate, loggingUtil } from './page-fakes.testing';
 
 function setup(answer: () => Observable<unknown>) {
   const log: string[] = [];
-  const translate = { instant: (key: string) => `t(${key})` };
   const nav = { navigateRoot: vi.fn(async (url: string) => void log.push('root ' + url)) };
   const account = {
     confirmPassword: vi.fn((code: string, password: string) => {
@@ -20,18 +14,11 @@ function setup(answer: () => Observable<unknown>) {
       return answer();
     }),
   };
-  const util = {
-    presentLoadingViewWithMessage: vi.fn((key: string) => {
-      log.push('loading ' + key);
-      return { dismiss: async () => void log.push('dismiss') };
-    }),
-    presentToast: vi.fn(async (text: string) => void log.push('toast ' + text)),
-  };
   const page = new CreatePasswordPage(
     nav as unknown as NavController,
-    translate as unknown as TranslateService,
+    loggingTranslate,
     account as unknown as AccountProvider,
-    util as unknown as UtilProvider,
+    loggingUtil(log),
   );
   page.ngOnInit();
   return { page, log, account };

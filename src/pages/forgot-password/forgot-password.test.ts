@@ -1,18 +1,12 @@
 import { NavController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
 
 import { AccountProvider } from '../../providers/account/account.provider';
-import { UtilProvider } from '../../providers/util/util.provider';
+import { flush, loggingTranslate, loggingUtil } from '../create-password/page-fakes.testing';
 import { ForgotPasswordPage } from './forgot-password.page';
-
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
-};
 
 function setup(answer: () => Observable<true>) {
   const log: string[] = [];
-  const translate = { instant: (key: string) => `t(${key})` };
   const nav = { navigateForward: vi.fn(async (url: string) => void log.push('forward ' + url)) };
   const account = {
     forgotPassword: vi.fn((email: string) => {
@@ -20,18 +14,11 @@ function setup(answer: () => Observable<true>) {
       return answer();
     }),
   };
-  const util = {
-    presentLoadingViewWithMessage: vi.fn((key: string) => {
-      log.push('loading ' + key);
-      return { dismiss: async () => void log.push('dismiss') };
-    }),
-    presentToast: vi.fn(async (text: string) => void log.push('toast ' + text)),
-  };
   const page = new ForgotPasswordPage(
     nav as unknown as NavController,
-    translate as unknown as TranslateService,
+    loggingTranslate,
     account as unknown as AccountProvider,
-    util as unknown as UtilProvider,
+    loggingUtil(log),
   );
   return { page, log };
 }

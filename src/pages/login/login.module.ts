@@ -5,6 +5,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 
+import { PasswordRulesModule } from '../../components/password-rules/password-rules.module';
 import { PressModule } from '../../components/press/press.module';
 import { LoginPage } from './login.page';
 
@@ -17,6 +18,7 @@ const routes: Routes = [{ path: '', component: LoginPage }];
     IonicModule,
     TranslateModule,
     PressModule,
+    PasswordRulesModule,
     RouterModule.forChild(routes),
   ],
   declarations: [LoginPage],

@@ -19,7 +19,6 @@ import { UtilProvider } from '../../providers/util/util.provider';
 import { BasePage } from '../base.page';
 import { MenusPage } from '../menus/menus.page';
 
-
 /** A person who ordered the period, with the screen's cancellation flags. */
 export interface OrderedMealCard extends OrderedUserMeal {
   mealCanceling?: boolean;

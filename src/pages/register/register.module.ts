@@ -5,6 +5,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 
+import { PasswordRulesModule } from '../../components/password-rules/password-rules.module';
 import { StepProgressModule } from '../../components/step-progress/step-progress.module';
 import { RegisterPage } from './register.page';
 
@@ -17,6 +18,7 @@ const routes: Routes = [{ path: '', component: RegisterPage }];
     IonicModule,
     TranslateModule,
     StepProgressModule,
+    PasswordRulesModule,
     RouterModule.forChild(routes),
   ],
   declarations: [RegisterPage],

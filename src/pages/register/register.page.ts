@@ -14,7 +14,7 @@ import { Languages } from '../../providers/language/languages';
 import { SmartFhirService } from '../../providers/smart-fhir/smart-fhir.service';
 import { LoadingHandle, UtilProvider } from '../../providers/util/util.provider';
 import { EmailValidator } from '../../providers/validators/email-validator';
-import { PasswordRule, validatePasswordRules } from '../../providers/validators/password-rule';
+import { withPasswordChecklist } from '../../providers/validators/password-checklist';
 import { BasePage } from '../base.page';
 
 const MAIN_MENU = 'mainMenu';
@@ -45,15 +45,11 @@ export function registrationErrorMessage(error: IdentityError | null | undefined
   styleUrls: ['./register.page.scss'],
   standalone: false,
 })
-export class RegisterPage extends BasePage implements OnInit, OnDestroy {
-  userName = '';
-  password = '';
+export class RegisterPage extends withPasswordChecklist(BasePage) implements OnInit, OnDestroy {
   readonly loginForm = new FormGroup({
     userName: new FormControl<string | null>(null, Validators.required),
     password: new FormControl<string | null>(null, Validators.required),
   });
-  loginPasswordRules: PasswordRule[] = [];
-  showPassword = false;
   readonly pageName = StepProgressPage.Register;
   loadingView: LoadingHandle | undefined;
 
@@ -66,7 +62,7 @@ export class RegisterPage extends BasePage implements OnInit, OnDestroy {
   constructor(
     navCtrl: NavController,
     private readonly menu: MenuController,
-    private readonly translate: TranslateService,
+    protected readonly translate: TranslateService,
     private readonly accountProvider: AccountProvider,
     private readonly environmentProvider: EnvironmentProvider,
     private readonly util: UtilProvider,
@@ -77,17 +73,16 @@ export class RegisterPage extends BasePage implements OnInit, OnDestroy {
     super(navCtrl);
   }
 
+  get userName(): string {
+    return this.loginForm.controls.userName.value ?? '';
+  }
+
+  get password(): string {
+    return this.loginForm.controls.password.value ?? '';
+  }
+
   ngOnInit(): void {
-    const { userName, password } = this.loginForm.controls;
-    this.subscriptions.add(userName.valueChanges.subscribe((value) => (this.userName = value ?? '')));
-    this.subscriptions.add(
-      password.valueChanges.subscribe((value) => {
-        this.password = value ?? '';
-        this.validateLoginPasswordRules(value);
-      }),
-    );
-    // The checklist shows at once, every rule unmet.
-    this.validateLoginPasswordRules(password.value);
+    this.subscriptions.add(this.followPasswordControl(this.loginForm.controls.password));
   }
 
   ngOnDestroy(): void {
@@ -106,14 +101,6 @@ export class RegisterPage extends BasePage implements OnInit, OnDestroy {
     super.ionViewWillLeave();
     void this.menu.swipeGesture(false, MAIN_MENU);
     void this.loadingView?.dismiss();
-  }
-
-  toggleShowPassword(): void {
-    this.showPassword = !this.showPassword;
-  }
-
-  validateLoginPasswordRules(value: string | null | undefined): void {
-    validatePasswordRules(this.loginPasswordRules, value, this.translate);
   }
 
   @HostListener('document:keydown', ['$event'])

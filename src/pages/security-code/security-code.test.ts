@@ -1,11 +1,9 @@
 import { NavController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
 
 import { CreatePasswordPage } from '../create-password/create-password.page';
+import { loggingTranslate as translate } from '../create-password/page-fakes.testing';
 import { getErrorMessage } from './security-code-errors';
 import { SecurityCodePage } from './security-code.page';
-
-const translate = { instant: (key: string) => `t(${key})` } as unknown as TranslateService;
 
 describe('getErrorMessage', () => {
   it.each<[string, unknown, string]>([

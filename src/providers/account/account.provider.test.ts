@@ -18,10 +18,7 @@ import { MealProvider } from '../meal/meal.provider';
 import { MessageProvider } from '../message/message.provider';
 import { PatientProvider } from '../patient/patient.provider';
 import { SessionProvider } from '../session/session.provider';
-import {
-  GUEST_PASSWORD_CHANGE_REFUSED,
-  PASSWORD_CHANGED_SIGN_IN_FAILED,
-} from '../../models/account/account-errors';
+import { GUEST_PASSWORD_CHANGE_REFUSED, PASSWORD_CHANGED_SIGN_IN_FAILED } from '../../models/account/account-errors';
 import { AccountProvider, CognitoErrors, normalizeUserName } from './account.provider';
 import { AccountService } from './account.service';
 import { loadIdentityClient } from './identity-client';

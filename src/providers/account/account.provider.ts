@@ -175,9 +175,7 @@ export class AccountProvider {
       }
       // The guest account is shared by every guest: nobody may change its password.
       if (!this.session.userIsRegistered()) {
-        subscriber.error(
-          accountError(GUEST_PASSWORD_CHANGE_REFUSED, 'Only a registered user can change the password'),
-        );
+        subscriber.error(accountError(GUEST_PASSWORD_CHANGE_REFUSED, 'Only a registered user can change the password'));
         return;
       }
       user.changePassword(oldPassword, newPassword, (err) => {

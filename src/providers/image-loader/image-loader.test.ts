@@ -39,7 +39,9 @@ describe('ImageLoader', () => {
 
   it('shares one request among tiles that ask for the same picture while it is under way', () => {
     vi.useFakeTimers();
-    const { loader, requests } = setup([() => new Observable<string>((s) => void setTimeout(() => s.next('QUJD'), 50))]);
+    const { loader, requests } = setup([
+      () => new Observable<string>((s) => void setTimeout(() => s.next('QUJD'), 50)),
+    ]);
     const seen: string[] = [];
     for (let i = 0; i < 3; i++) {
       loader.loadImage({ sourceType: ImageSourceType.BASE64, value: 5 }).subscribe((v) => seen.push(v));

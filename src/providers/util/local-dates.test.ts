@@ -9,7 +9,8 @@ const READ_PATTERNS = ['MM/dd/yyyy', 'M/d/yyyy', 'yyyy-MM-dd'];
 const WRITE_PATTERNS = ['yyyy-MM-dd', 'MM/dd/yyyy', 'MM dd, yyyy', 'M/d/yyyy'];
 const reference = new Date(2000, 0, 1);
 
-const same = (a: Date, b: Date) => (Number.isNaN(a.getTime()) ? Number.isNaN(b.getTime()) : a.getTime() === b.getTime());
+const same = (a: Date, b: Date) =>
+  Number.isNaN(a.getTime()) ? Number.isNaN(b.getTime()) : a.getTime() === b.getTime();
 
 function readCases(): string[] {
   const texts = new Set<string>([

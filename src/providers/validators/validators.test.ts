@@ -1,6 +1,8 @@
+import { FormControl } from '@angular/forms';
 import { TranslateService } from '@ngx-translate/core';
 
 import { EmailValidator } from './email-validator';
+import { withPasswordChecklist } from './password-checklist';
 import { PasswordRule, validatePasswordRules } from './password-rule';
 import { RegexValidator } from './regex-validator';
 
@@ -87,5 +89,34 @@ describe('EmailValidator', () => {
     ];
     expect(validator.validate('b')).toEqual({ isValid: false, errorMessage: 'needs a\nneeds c\n' });
     expect(validator.validate('abc')).toEqual({ isValid: true, errorMessage: '' });
+  });
+});
+
+describe('withPasswordChecklist', () => {
+  class Screen extends withPasswordChecklist(class {}) {
+    readonly translate = translate;
+    follow(control: FormControl<string | null>) {
+      return this.followPasswordControl(control);
+    }
+  }
+
+  it('evaluates the control at once, follows each change until unsubscribed, and flips one eye flag', () => {
+    const screen = new Screen();
+    const control = new FormControl<string | null>(null);
+    const subscription = screen.follow(control);
+    const valid = () => screen.loginPasswordRules.map((r) => r.valid);
+    const seen = [valid()];
+    control.setValue('Abcdefg1!');
+    seen.push(valid());
+    subscription.unsubscribe();
+    control.setValue('a');
+    seen.push(valid());
+    expect(seen).toEqual([
+      [false, false, false, false, false],
+      [true, true, true, true, true],
+      [true, true, true, true, true],
+    ]);
+    screen.toggleShowPassword();
+    expect(screen.showPassword).toBe(true);
   });
 });

@@ -1,0 +1,20 @@
+import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { FormControl } from '@angular/forms';
+
+/**
+ * A password field with its eye button. The screen holds the shown state, so that one flag
+ * shows or hides every password field of the screen; the button only asks for the flip.
+ */
+@Component({
+  selector: 'password-field',
+  templateUrl: './password-field.component.html',
+  styles: [':host { display: block; }'],
+  standalone: false,
+})
+export class PasswordFieldComponent {
+  @Input({ required: true }) control!: FormControl<string | null>;
+  /** Text key of the label, also the placeholder. */
+  @Input() label = 'COMMON.TEXTFIELD.PASSWORD';
+  @Input() shown = false;
+  @Output() readonly toggleShown = new EventEmitter<void>();
+}
