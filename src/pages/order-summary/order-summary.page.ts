@@ -17,6 +17,7 @@ import { UtilProvider } from '../../providers/util/util.provider';
 import { BasePage } from '../base.page';
 import { flatRateAmount, isFlatRate, itemizedAmounts, readAmount, toMoneyText } from './order-amounts';
 import type { OrderSummaryCard } from './order-summary-card';
+import { confirmCancelOrder } from './confirm-cancel-order';
 
 /** Results of the order requests are applied this long after the last answer. */
 export const ORDER_RESULTS_DELAY_MS = 1000;
@@ -392,22 +393,7 @@ export class OrderSummaryPage extends BasePage implements OnInit {
   }
 
   async prompt(entry: OrderSummaryCard): Promise<void> {
-    let confirmed = false;
-    const alert = await this.alertCtrl.create({
-      header: this.translate.instant('ORDERED_MEAL_SUMMARY.CANCEL_ORDER'),
-      message: this.translate.instant('ORDERED_MEAL_SUMMARY.CONFIRM_CANCEL_ORDER_TITLE'),
-      buttons: [
-        { text: this.translate.instant('ORDERED_MEAL_SUMMARY.CONFIRM_CANCEL_ORDER_NO'), role: 'cancel' },
-        {
-          text: this.translate.instant('ORDERED_MEAL_SUMMARY.CONFIRM_CANCEL_ORDER_YES'),
-          handler: () => {
-            confirmed = true;
-          },
-        },
-      ],
-    });
-    await alert.present();
-    await alert.onDidDismiss();
+    const confirmed = await confirmCancelOrder(this.alertCtrl, this.translate);
     if (confirmed) {
       this.startCancel(entry);
     }

@@ -18,6 +18,7 @@ import { MealProvider } from '../../providers/meal/meal.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { BasePage } from '../base.page';
 import { MenusPage } from '../menus/menus.page';
+import { confirmCancelOrder } from '../order-summary/confirm-cancel-order';
 
 /** A person who ordered the period, with the screen's cancellation flags. */
 export interface OrderedMealCard extends OrderedUserMeal {
@@ -162,22 +163,7 @@ export class OrderedMealSummaryPage extends BasePage {
   }
 
   async prompt(pair: OrderedMealCard): Promise<void> {
-    let confirmed = false;
-    const alert = await this.alertCtrl.create({
-      header: this.translate.instant('ORDERED_MEAL_SUMMARY.CANCEL_ORDER'),
-      message: this.translate.instant('ORDERED_MEAL_SUMMARY.CONFIRM_CANCEL_ORDER_TITLE'),
-      buttons: [
-        { text: this.translate.instant('ORDERED_MEAL_SUMMARY.CONFIRM_CANCEL_ORDER_NO'), role: 'cancel' },
-        {
-          text: this.translate.instant('ORDERED_MEAL_SUMMARY.CONFIRM_CANCEL_ORDER_YES'),
-          handler: () => {
-            confirmed = true;
-          },
-        },
-      ],
-    });
-    await alert.present();
-    await alert.onDidDismiss();
+    const confirmed = await confirmCancelOrder(this.alertCtrl, this.translate);
     if (!confirmed) {
       return;
     }

@@ -1,0 +1,23 @@
+import { AlertController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+
+/** Asks whether to cancel an order; true when the user said yes. */
+export async function confirmCancelOrder(alertCtrl: AlertController, translate: TranslateService): Promise<boolean> {
+  let confirmed = false;
+  const alert = await alertCtrl.create({
+    header: translate.instant('ORDERED_MEAL_SUMMARY.CANCEL_ORDER'),
+    message: translate.instant('ORDERED_MEAL_SUMMARY.CONFIRM_CANCEL_ORDER_TITLE'),
+    buttons: [
+      { text: translate.instant('ORDERED_MEAL_SUMMARY.CONFIRM_CANCEL_ORDER_NO'), role: 'cancel' },
+      {
+        text: translate.instant('ORDERED_MEAL_SUMMARY.CONFIRM_CANCEL_ORDER_YES'),
+        handler: () => {
+          confirmed = true;
+        },
+      },
+    ],
+  });
+  await alert.present();
+  await alert.onDidDismiss();
+  return confirmed;
+}
