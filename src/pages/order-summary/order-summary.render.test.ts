@@ -1,0 +1,93 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AlertController, NavController } from '@ionic/angular';
+import { TranslateModule } from '@ngx-translate/core';
+import { describe, expect, it } from 'vitest';
+
+import { DeliveryTime } from '../../models/meal/delivery-time';
+import type { UserEntry } from '../../models/person/user-entry';
+import { AccountProvider } from '../../providers/account/account.provider';
+import { FeatureProvider } from '../../providers/feature/feature.provider';
+import { MealProvider } from '../../providers/meal/meal.provider';
+import { orderMeal } from '../../providers/meal/meal-orders.testing';
+import { NutritionProvider } from '../../providers/nutrition/nutrition.provider';
+import { UsaEpayProvider } from '../../providers/usa-epay/usa-epay.provider';
+import { UtilProvider } from '../../providers/util/util.provider';
+import type { OrderSummaryCard } from './order-summary-card';
+import { OrderSummaryPage } from './order-summary.page';
+
+const PATIENT: UserEntry = { oid: 1001, firstName: 'Alex', lastName: 'Rivera' };
+
+/** The screen after its orders went out, with one card in the given state. */
+function renderSubmitted(card: Partial<OrderSummaryCard>): HTMLElement {
+  const meal = orderMeal([{ oid: 1, courses: [{ oid: 11, foods: [{ oid: 111, quantity: 1 }] }] }]);
+  const slot = new DeliveryTime();
+  slot.oid = 7;
+  slot.deliveryTime = '12:30';
+  meal.selectedDeliveryTime = slot;
+  TestBed.configureTestingModule({
+    imports: [TranslateModule.forRoot()],
+    declarations: [OrderSummaryPage],
+    schemas: [CUSTOM_ELEMENTS_SCHEMA],
+    providers: [
+      { provide: NavController, useValue: {} },
+      {
+        provide: MealProvider,
+        useValue: {
+          getMealPeriod: () => null,
+          getMealsByPeriodAsArray: () => [],
+          isToday: () => true,
+          getPickerIconByUser: () => ({ color: 'red', initials: 'AR' }),
+          getPickerName: () => ({ displayName: 'Alex Rivera' }),
+        },
+      },
+      { provide: NutritionProvider, useValue: new NutritionProvider() },
+      { provide: FeatureProvider, useValue: {} },
+      { provide: AccountProvider, useValue: { getOptionData: () => ({}) } },
+      { provide: AlertController, useValue: {} },
+      { provide: UtilProvider, useValue: {} },
+      { provide: ErrorHandler, useValue: { handleError: () => undefined } },
+      // No card payment here (the phone's browser bridge is not there in tests).
+      { provide: UsaEpayProvider, useValue: null },
+    ],
+  });
+  const fixture = TestBed.createComponent(OrderSummaryPage);
+  const page = fixture.componentInstance;
+  page.isOrderSubmitted = true;
+  page.allUserMeals = [
+    {
+      oid: PATIENT.oid,
+      userName: 'Alex Rivera',
+      user: PATIENT,
+      meal,
+      orderStatus: true,
+      mealLoading: false,
+      orderCompleted: false,
+      cancelStatus: false,
+      mealCanceling: false,
+      ...card,
+    } as OrderSummaryCard,
+  ];
+  fixture.detectChanges();
+  return fixture.nativeElement as HTMLElement;
+}
+
+const has = (el: HTMLElement, selector: string) => !!el.querySelector(selector);
+
+describe('order summary cards after the orders went out', () => {
+  it.each([
+    ['placed', {}, { title: true, time: true, failed: false, lines: true, cancelled: false }],
+    // A failed card still tells what was tried and when; only the order lines go.
+    ['failed', { orderStatus: false }, { title: true, time: true, failed: true, lines: false, cancelled: false }],
+    ['cancelled', { cancelStatus: true }, { title: false, time: false, failed: false, lines: true, cancelled: true }],
+  ])('%s card', (_, card, shown) => {
+    const el = renderSubmitted(card);
+    expect({
+      title: el.querySelector('.order-placed')?.textContent?.trim() === 'ORDER_SUMMARY.PLACE_ORDER.MEAL_TITLE',
+      time: has(el, '.delivery-time'),
+      failed: has(el, '.order-failed'),
+      lines: has(el, 'meal-order-summary'),
+      cancelled: has(el, '.order-cancelled'),
+    }).toEqual(shown);
+  });
+});
