@@ -90,8 +90,6 @@ export class GuestPricing {
   AllFoodAmountAndQtForTomorrow: FoodAmount[] = [];
   subTotal: number | undefined;
   isItemizedPrices: boolean | undefined;
-  totalAmount: number | string | undefined;
-  TransLogGuid: string | undefined;
   readonly colorsPatients = [PATIENT_PICKER_COLOR];
   readonly colorsGuests = GUEST_PICKER_COLORS;
   guestPickerColors: PickerColor[] = [];
@@ -187,11 +185,6 @@ export class GuestPricing {
 
   getItemizedPricesEnable(): boolean {
     return this.isItemizedPrices === true;
-  }
-
-  setTotalAmountAndTransLogGuid(amount: number | string | undefined, transLogGuid: string | undefined): void {
-    this.totalAmount = amount;
-    this.TransLogGuid = transLogGuid;
   }
 
   // ---- picker colours and names ----

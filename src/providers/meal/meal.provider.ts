@@ -345,14 +345,6 @@ export class MealProvider {
     return this.pricing.AllFoodAmountAndQtForTomorrow;
   }
 
-  get totalAmount(): number | string | undefined {
-    return this.pricing.totalAmount;
-  }
-
-  get TransLogGuid(): string | undefined {
-    return this.pricing.TransLogGuid;
-  }
-
   get guestPickerColors(): PickerColor[] {
     return this.pricing.guestPickerColors;
   }
@@ -389,10 +381,6 @@ export class MealProvider {
 
   getItemizedPricesEnable(): boolean {
     return this.pricing.getItemizedPricesEnable();
-  }
-
-  setTotalAmountAndTransLogGuid(amount: number | string | undefined, transLogGuid: string | undefined): void {
-    this.pricing.setTotalAmountAndTransLogGuid(amount, transLogGuid);
   }
 
   setGuestPickeColors(persons: PersonsMap | null | undefined): void {
