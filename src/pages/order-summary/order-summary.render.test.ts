@@ -77,8 +77,8 @@ const has = (el: HTMLElement, selector: string) => !!el.querySelector(selector);
 describe('order summary cards after the orders went out', () => {
   it.each([
     ['placed', {}, { title: true, time: true, failed: false, lines: true, cancelled: false }],
-    // A failed card still tells what was tried and when; only the order lines go.
-    ['failed', { orderStatus: false }, { title: true, time: true, failed: true, lines: false, cancelled: false }],
+    // A failed card never carries the "Placed" title: only the failure line, and no order lines.
+    ['failed', { orderStatus: false }, { title: false, time: false, failed: true, lines: false, cancelled: false }],
     ['cancelled', { cancelStatus: true }, { title: false, time: false, failed: false, lines: true, cancelled: true }],
   ])('%s card', (_, card, shown) => {
     const el = renderSubmitted(card);
