@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test as base, Page } from '@playwright/test';
+import { expect, Locator, test as base, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -110,4 +110,19 @@ export async function resetStandIns(page: Page): Promise<void> {
   for (const url of [`${FOOD}/__test/reset`, `${IDENTITY}/__test/reset`, `${EHR}/__test/reset`]) {
     await page.request.post(url).catch(() => undefined);
   }
+}
+
+/**
+ * Picks one unit of a food on the menus screen. The tile opens its quantity row on a tap; a tap
+ * that lands while the screen is still settling (after a person switch or a sheet) is tapped again.
+ */
+export async function pickFood(menus: Locator, food: string): Promise<void> {
+  const item = menus.locator('listing').filter({ hasText: food });
+  const add = item.getByRole('button', { name: text('LISTING.ADD_TO_ORDER') });
+  await expect(async () => {
+    if (!(await add.isVisible())) await item.locator('button.tile-main').click();
+    await expect(add).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
+  await add.click();
+  await expect(item.getByRole('button', { name: text('LISTING.REMOVE') })).toBeVisible();
 }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { FOOD, expect, resetStandIns, test, text } from './fixtures';
+import { FOOD, expect, resetStandIns, test, text, pickFood } from './fixtures';
 
 const USER = 'demo@example.com';
 const PASSWORD = 'Demo#Pass2027';
@@ -71,13 +71,6 @@ async function openMenus(page: Page, mealName = 'Lunch'): Promise<Locator> {
   return menus;
 }
 
-async function pick(menus: Locator, food: string): Promise<void> {
-  const tile = menus.locator('listing').filter({ hasText: food });
-  await tile.locator('button.tile-main').click();
-  await tile.getByRole('button', { name: text('LISTING.ADD_TO_ORDER') }).click();
-  await expect(tile.getByRole('button', { name: text('LISTING.REMOVE') })).toBeVisible();
-}
-
 async function openOrderSummary(page: Page, menus: Locator): Promise<Locator> {
   await menus.getByRole('button', { name: new RegExp(text('MENUS.ORDER_SUMMARY_BUTTON')) }).click();
   await expect(page).toHaveURL(/\/order-summary$/);
@@ -117,7 +110,7 @@ test.describe('orders', () => {
   }) => {
     await signIn(page);
     const menus = await openMenus(page);
-    await pick(menus, 'Grilled Chicken Breast');
+    await pickFood(menus, 'Grilled Chicken Breast');
     const summary = await openOrderSummary(page, menus);
     await expect(summary.locator('meal-order-summary')).toContainText('Grilled Chicken Breast');
 
@@ -177,7 +170,7 @@ test.describe('orders', () => {
     await signIn(page);
     const menus = await openMenus(page);
     // Sodium 1,250 mg and fat 52 g against goals of 900 and 45.
-    await pick(menus, 'Double Cheeseburger');
+    await pickFood(menus, 'Double Cheeseburger');
     const summary = await openOrderSummary(page, menus);
     await expect(summary).toContainText(text('ORDER_SUMMARY.EXCEEDED_ITEMS', 'en', { exceededItems: 'Sodium, Fat' }));
     await expect(
@@ -188,7 +181,7 @@ test.describe('orders', () => {
   test('the server’s refusal of an order over a goal shows its alert', async ({ page }) => {
     await signIn(page);
     const menus = await openMenus(page);
-    await pick(menus, 'Grilled Chicken Breast');
+    await pickFood(menus, 'Grilled Chicken Breast');
     const summary = await openOrderSummary(page, menus);
     await failNext(page, 400, { messageCode: 14, detail: ['Over the diet order goal'] }, 1);
     await summary.getByRole('button', { name: new RegExp(text('ORDER_SUMMARY.PLACE_ORDER.BUTTON_TEXT')) }).click();
@@ -203,7 +196,7 @@ test.describe('orders', () => {
   test('a failing order keeps its picks', async ({ page }) => {
     await signIn(page);
     let menus = await openMenus(page);
-    await pick(menus, 'Grilled Chicken Breast');
+    await pickFood(menus, 'Grilled Chicken Breast');
     let summary = await openOrderSummary(page, menus);
     // A refusal that raises no alert of its own reaches the card.
     await failNext(page, 409);
@@ -227,7 +220,7 @@ test.describe('orders', () => {
       .getByRole('button', { name: text('MEALS_LIST.TOMORROW') })
       .click();
     const menus = await openMenus(page);
-    await pick(menus, 'Garden Veggie Wrap');
+    await pickFood(menus, 'Garden Veggie Wrap');
     const summary = await openOrderSummary(page, menus);
     await summary.getByRole('button', { name: new RegExp(text('ORDER_SUMMARY.SCHEDULE_ORDER.BUTTON_TEXT')) }).click();
     await expect(page.locator('ion-alert')).toContainText(text('MEALSUBMISSION.SCHEDULEORDER_MESSAGE'));
@@ -238,7 +231,7 @@ test.describe('orders', () => {
   test('a delivery choice survives a reload of the meals within the visit', async ({ page }) => {
     await signIn(page);
     let menus = await openMenus(page);
-    await pick(menus, 'Grilled Chicken Breast');
+    await pickFood(menus, 'Grilled Chicken Breast');
     let summary = await openOrderSummary(page, menus);
     await choose(page, deliverySelect(summary), '13:00');
     await expect(deliverySelect(summary).locator('[part="text"]')).toHaveText('13:00');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { FOOD, PAYMENT, expect, resetStandIns, test, text } from './fixtures';
+import { FOOD, PAYMENT, expect, resetStandIns, test, text, pickFood } from './fixtures';
 
 const USER = 'demo@example.com';
 const PASSWORD = 'Demo#Pass2027';
@@ -56,13 +56,6 @@ async function openMeal(page: Page, mealName: string): Promise<Locator> {
 
 function tile(menus: Locator, food: string): Locator {
   return menus.locator('listing').filter({ hasText: food });
-}
-
-async function pick(menus: Locator, food: string): Promise<void> {
-  const item = tile(menus, food);
-  await item.locator('button.tile-main').click();
-  await item.getByRole('button', { name: text('LISTING.ADD_TO_ORDER') }).click();
-  await expect(item.getByRole('button', { name: text('LISTING.REMOVE') })).toBeVisible();
 }
 
 function personButton(menus: Locator): Locator {
@@ -137,9 +130,9 @@ test.describe('guest card payment', () => {
     page,
   }) => {
     const menus = await openMeal(page, 'Dinner');
-    await pick(menus, 'Green Beans');
+    await pickFood(menus, 'Green Beans');
     await switchToJordanAtDinner(page, menus);
-    await pick(menus, 'Baked Salmon');
+    await pickFood(menus, 'Baked Salmon');
 
     const summary = await toOrderSummary(page, menus);
     const amounts = summary.locator('flat-rate-total-amount');
@@ -173,7 +166,7 @@ test.describe('guest card payment', () => {
   test('a declined payment places nothing and says so', async ({ page }) => {
     const menus = await openMeal(page, 'Dinner');
     await switchToJordanAtDinner(page, menus);
-    await pick(menus, 'Pasta Primavera');
+    await pickFood(menus, 'Pasta Primavera');
     const summary = await toOrderSummary(page, menus);
 
     await payOnForm(page, summary, 'Decline');
@@ -198,7 +191,7 @@ test.describe('person picker and nutrition goals', () => {
   test('the picker switches between the patient and a guest, and each keeps their picks', async ({ page }) => {
     const menus = await openMeal(page, 'Lunch');
     await expect(personButton(menus)).toContainText('Alex');
-    await pick(menus, 'Grilled Chicken Breast');
+    await pickFood(menus, 'Grilled Chicken Breast');
 
     await personButton(menus).click();
     const picker = page.locator('ion-modal.person-modal');
@@ -210,7 +203,7 @@ test.describe('person picker and nutrition goals', () => {
     await expect(
       tile(menus, 'Grilled Chicken Breast').getByRole('button', { name: text('LISTING.REMOVE') }),
     ).toHaveCount(0);
-    await pick(menus, 'Garden Veggie Wrap');
+    await pickFood(menus, 'Garden Veggie Wrap');
     await expect(menus.locator('ion-footer ion-badge')).toHaveText('2');
 
     await switchTo(page, menus, 'Alex');
@@ -232,7 +225,7 @@ test.describe('person picker and nutrition goals', () => {
     await expect(sodium).toContainText('left');
 
     // 1,250 mg of sodium against a goal of 900 mg.
-    await pick(menus, 'Double Cheeseburger');
+    await pickFood(menus, 'Double Cheeseburger');
     await expect(sodium).toContainText('350 mg');
     await expect(sodium).toContainText('over');
     await expect(sodium.locator('.gauge')).toHaveClass(/error/);

@@ -96,7 +96,6 @@ describe('authorization and token exchange', () => {
       { set: { dobForm: 'absent' }, mrn: '10203040', dob: undefined },
       { set: { dobForm: 'hyphen', mrnAbsent: true }, mrn: undefined, dob: '1980-04-15' },
     ];
-    const descriptions = new Set<string | null>();
     for (const c of cases) {
       await config({ mrnAbsent: false, ...c.set });
       const res = await exchange(await codeFor());
