@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
+import { readBody as readShared } from '../read-body';
 
 // Stand-in for a hospital EHR: SMART discovery, an authorization server that answers at once
 // (no user to ask), a token endpoint that also carries `mrn` and `dob`, and the Patient resource.
@@ -125,19 +126,7 @@ function redirect(res: ServerResponse, location: string): void {
 }
 
 function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > 1 << 16) {
-        reject(new Error('body too large'));
-        req.destroy();
-      } else chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
+  return readShared(req, 1 << 16);
 }
 
 function withParams(base: string, params: Record<string, string>): string {

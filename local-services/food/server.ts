@@ -5,6 +5,7 @@ import { localDateTime, now, resetClock, setClock } from './clock';
 import { discPng } from './png';
 import { loadSeed, DEFAULT_SEED_DIR } from './seed';
 import { ApiError, FoodStore, GUEST_USERNAME, problem, type Caller, type PaymentResult } from './store';
+import { readBody as readShared } from '../read-body';
 
 // Stand-in for the hospital food-service vendor's REST server. The API answers under any first path
 // segment (one per deployment environment or region); terms, media and test-only paths sit beside it.
@@ -65,19 +66,7 @@ function send(res: ServerResponse, status: number, body: unknown): void {
 }
 
 function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > MAX_BODY) {
-        reject(problem(413, 'ERR-413', 'Payload Too Large', 'Request body too large'));
-        req.destroy();
-      } else chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
+  return readShared(req, MAX_BODY, () => problem(413, 'ERR-413', 'Payload Too Large', 'Request body too large'));
 }
 
 async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {

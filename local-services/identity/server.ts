@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { parseTimestamp, padHex, startChallenge, verifyClaim } from './srp';
 import { CognitoError, GUEST_USERNAME, poolName, store, type PoolSeed, type User } from './store';
 import { getIdTokenTtl, issueToken, readToken, resetIdTokenTtl, setIdTokenTtl } from './tokens';
+import { readBody as readShared } from '../read-body';
 
 // Stand-in for the identity service: the user-pools JSON protocol that the app's identity client
 // speaks (POST / with X-Amz-Target), plus test-only paths under /__test/.
@@ -194,19 +195,7 @@ const OPERATIONS: Record<string, (p: Params) => Params> = {
 const MAX_BODY = 1 << 20;
 
 function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > MAX_BODY) {
-        reject(new Error('body too large'));
-        req.destroy();
-      } else chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
+  return readShared(req, MAX_BODY);
 }
 
 function send(res: ServerResponse, status: number, body: unknown, type = 'application/x-amz-json-1.1'): void {

@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { getPaymentResult, recordPayment, resetPayments } from './state';
+import { readBody as readShared } from '../read-body';
 
 // Stand-in for the payment gateway's hosted card form. The payer sees the amount and invoice and
 // presses Approve or Decline; no card data is asked for or kept.
@@ -80,19 +81,7 @@ function showForm(url: URL, res: ServerResponse): void {
 }
 
 function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > 1 << 16) {
-        reject(new Error('body too large'));
-        req.destroy();
-      } else chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
+  return readShared(req, 1 << 16);
 }
 
 async function takeDecision(req: IncomingMessage, res: ServerResponse): Promise<void> {
