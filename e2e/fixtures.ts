@@ -55,7 +55,9 @@ async function scan(page: Page): Promise<Scan | undefined> {
         { timeout: 5_000 },
       )
       .catch(() => undefined);
-    const result = await new AxeBuilder({ page }).include('ion-app').analyze();
+    // Run inside the page itself: the default run finishes in a second tab, which leaves this one in
+    // the background, where the app's animation-frame callbacks stop firing.
+    const result = await new AxeBuilder({ page }).setLegacyMode().include('ion-app').analyze();
     return {
       url: page.url(),
       violations: result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'),
