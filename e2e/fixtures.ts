@@ -114,17 +114,10 @@ export async function resetStandIns(page: Page): Promise<void> {
   }
 }
 
-/**
- * Picks one unit of a food on the menus screen. The tile opens its quantity row on a tap; a tap
- * that lands while the screen is still settling (after a person switch or a sheet) is tapped again.
- */
+/** Picks one unit of a food on the menus screen: a tap unfolds the tile's quantity row. */
 export async function pickFood(menus: Locator, food: string): Promise<void> {
   const item = menus.locator('listing').filter({ hasText: food });
-  const add = item.getByRole('button', { name: text('LISTING.ADD_TO_ORDER') });
-  await expect(async () => {
-    if (!(await add.isVisible())) await item.locator('button.tile-main').click();
-    await expect(add).toBeVisible({ timeout: 2_000 });
-  }).toPass({ timeout: 20_000 });
-  await add.click();
+  await item.locator('button.tile-main').click();
+  await item.getByRole('button', { name: text('LISTING.ADD_TO_ORDER') }).click();
   await expect(item.getByRole('button', { name: text('LISTING.REMOVE') })).toBeVisible();
 }

@@ -19,6 +19,7 @@ import { Languages } from '../providers/language/languages';
 import { PreferenceProvider } from '../providers/preference/preference.provider';
 import { SmartFhirService } from '../providers/smart-fhir/smart-fhir.service';
 import { UtilProvider } from '../providers/util/util.provider';
+import { releaseRootAfterOverlays } from './overlay-root-release';
 
 // Importing the splash-screen plugin registers it; on the web its implementation loads on demand.
 void SplashScreen;
@@ -104,6 +105,7 @@ export class AppComponent implements AfterViewInit {
     // Texts show in English until the stored language has been read.
     translate.setDefaultLang(Languages.EN_US);
     this.initTempTransObjects();
+    releaseRootAfterOverlays(document);
     void this.applyStartLanguage();
     void this.applyStoredMode();
     void this.initializeApp();
