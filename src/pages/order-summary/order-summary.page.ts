@@ -5,7 +5,7 @@ import { Observable, defaultIfEmpty, forkJoin, take } from 'rxjs';
 
 import type { InstitutionOptions } from '../../models/account/institution-options';
 import type { CancelOrderResponse, MealOrderResponse, OrderPayment, OrderResult } from '../../models/meal/meal-order';
-import { CANCEL_FAILED_KEY, cancelVerdict } from '../../providers/meal/meal-orders';
+import { CANCEL_FAILED_KEY, settleCancelledCards } from '../../providers/meal/meal-orders';
 import type { PatientMeal } from '../../models/meal/patient-meal';
 import type { UserEntry } from '../../models/person/user-entry';
 import { AccountProvider } from '../../providers/account/account.provider';
@@ -427,17 +427,11 @@ export class OrderSummaryPage extends BasePage implements OnInit {
     entry: OrderSummaryCard,
   ): void {
     const cards = this.allUserMeals.filter((c) => c.meal.oid === meal.oid);
-    for (const card of cards) {
-      card.mealCanceling = false;
-    }
-    const verdict = cancelVerdict(result);
+    const verdict = settleCancelledCards(cards, result);
     if (verdict === 'failed') {
       // The order stands: back to its placed look, and the user hears that it was not cancelled.
       void this.utils.presentToast(this.translate.instant(CANCEL_FAILED_KEY));
       return;
-    }
-    for (const card of cards) {
-      card.cancelStatus = verdict === 'cancelled';
     }
     if (verdict === 'refused') {
       return;

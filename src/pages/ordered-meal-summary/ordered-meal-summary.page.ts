@@ -5,7 +5,7 @@ import { defaultIfEmpty, take } from 'rxjs';
 
 import { MealDay } from '../../models/meal/meal-day';
 import type { CancelOrderResponse, OrderResult } from '../../models/meal/meal-order';
-import { CANCEL_FAILED_KEY, cancelVerdict } from '../../providers/meal/meal-orders';
+import { CANCEL_FAILED_KEY, settleCancelledCards } from '../../providers/meal/meal-orders';
 import type { MealPeriodParams, OrderedUserMeal } from '../../models/meal/meal-period-params';
 import { MealStatus } from '../../models/meal/meal-status';
 import type { PatientMeal } from '../../models/meal/patient-meal';
@@ -183,17 +183,11 @@ export class OrderedMealSummaryPage extends BasePage {
 
   preparingMealAfterCancelling(result: CancelOutcome, meal: PatientMeal, user: UserEntry, pair: OrderedMealCard): void {
     const pairs = (this.userMealsOrderedInMealPeriod ?? []).filter((p) => p.meal?.oid === meal.oid);
-    for (const p of pairs) {
-      p.mealCanceling = false;
-    }
-    const verdict = cancelVerdict(result);
+    const verdict = settleCancelledCards(pairs, result);
     if (verdict === 'failed') {
       // The order stands; say so, since the card shows it as ordered again.
       void this.utils.presentToast(this.translate.instant(CANCEL_FAILED_KEY));
       return;
-    }
-    for (const p of pairs) {
-      p.cancelStatus = verdict === 'cancelled';
     }
     if (verdict === 'refused') {
       return;

@@ -157,18 +157,8 @@ export class RegisterPage extends withPasswordChecklist(BasePage) implements OnI
       .registerAndLoginUser(this.userName, this.password)
       .pipe(take(1))
       .subscribe({
-        next: () => {
-          this.accountProvider
-            .enroll(enrollment as PatientEnrollment)
-            .pipe(take(1))
-            .subscribe({
-              next: () => {
-                this.languageProvider.setLanguage(Languages.currentSetLang);
-                void this.navCtrl.navigateRoot('/meals-list');
-              },
-              error: () => done(),
-            });
-        },
+        next: () =>
+          this.enrollAndOpenMeals(enrollment, () => this.languageProvider.setLanguage(Languages.currentSetLang), done),
         error: (error: IdentityError) => {
           done();
           void this.util.presentToast(registrationErrorMessage(error, this.translate));
@@ -180,27 +170,35 @@ export class RegisterPage extends withPasswordChecklist(BasePage) implements OnI
     const enrollment = this.accountProvider.getCurrentEnrollment();
     const params = this.environmentProvider.getCurrentSetEnvironment()?.params ?? [];
     const loading = this.util.presentLoadingViewWithMessage();
+    const dismiss = () => void loading.dismiss();
     this.accountProvider
       .loginUser(params[0], params[1])
       .pipe(take(1))
       .subscribe({
-        next: () => {
-          this.accountProvider
-            .enroll(enrollment as PatientEnrollment)
-            .pipe(take(1))
-            .subscribe({
-              next: () => {
-                void loading.dismiss();
-                void this.navCtrl.navigateRoot('/meals-list');
-              },
-              error: () => void loading.dismiss(),
-            });
-        },
+        next: () => this.enrollAndOpenMeals(enrollment, dismiss, dismiss),
         error: (error: IdentityError) => {
           void loading.dismiss();
           const key = error?.name === CognitoErrors.userNotAuthorized ? 'COMMON.API.ERROR.IS_DOWN' : 'ERROR.GENERIC';
           void this.util.presentToast(this.translate.instant(key));
         },
+      });
+  }
+
+  /** Enrolls the patient for the user just signed in; a refusal's alert comes from the interceptor. */
+  private enrollAndOpenMeals(
+    enrollment: PatientEnrollment | undefined,
+    onEnrolled: () => void,
+    onRefused: () => void,
+  ): void {
+    this.accountProvider
+      .enroll(enrollment as PatientEnrollment)
+      .pipe(take(1))
+      .subscribe({
+        next: () => {
+          onEnrolled();
+          void this.navCtrl.navigateRoot('/meals-list');
+        },
+        error: () => onRefused(),
       });
   }
 

@@ -47,7 +47,6 @@ export interface OrderDates {
   getTodaysDateFromTime(time: string): Date;
 }
 
-/** The order of one person's meal: only the groups, courses and foods that carry quantities. */
 /** Text key of the toast for a cancellation whose request failed: the order still stands. */
 export const CANCEL_FAILED_KEY = 'ORDERED_MEAL_SUMMARY.CANCEL_FAILED';
 
@@ -65,6 +64,25 @@ export function cancelVerdict(result: OrderResult<CancelOrderResponse> | null | 
   return code !== undefined && code !== null && code !== '' ? 'refused' : 'cancelled';
 }
 
+/**
+ * Settles the cards of one meal once its cancellation has answered: none is cancelling any more,
+ * and unless the request failed (the order stands), each shows whether the cancellation went through.
+ */
+export function settleCancelledCards(
+  cards: { mealCanceling?: boolean; cancelStatus?: boolean }[],
+  result: OrderResult<CancelOrderResponse> | null | undefined,
+): CancelVerdict {
+  const verdict = cancelVerdict(result);
+  for (const card of cards) {
+    card.mealCanceling = false;
+    if (verdict !== 'failed') {
+      card.cancelStatus = verdict === 'cancelled';
+    }
+  }
+  return verdict;
+}
+
+/** The order of one person's meal: only the groups, courses and foods that carry quantities. */
 export function createOrder(meal: OrderMeal): MealOrder {
   const order: MealOrder = { oid: meal.oid, courseGroups: [] };
   if (meal.selectedDeliveryTime) {
