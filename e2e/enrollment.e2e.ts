@@ -1,16 +1,12 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 
-import { expect, resetStandIns, test, text } from './fixtures';
+import { expect, resetStandIns, shown, submitSignIn, test, text } from './fixtures';
 
 type Lang = 'en' | 'es';
 
 /** The seeded demo institution and its admitted patient. */
 const FACILITY = 'DEMO1';
 const PATIENT = { mrn: '10203040', month: '4', day: '15', year: '1980' };
-
-function shown(page: Page): Locator {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-}
 
 function toast(page: Page, message: string): Locator {
   return page.locator('ion-toast').getByText(message.trim());
@@ -86,10 +82,7 @@ async function continueAsGuest(page: Page, lang: Lang): Promise<void> {
 async function signIn(browser: Browser, email: string, password: string): Promise<Page> {
   const context = await browser.newContext({ baseURL: 'http://localhost:8100', locale: 'en-US' });
   const page = await context.newPage();
-  await page.goto('/login');
-  await page.getByLabel(text('COMMON.TEXTFIELD.EMAIL'), { exact: true }).first().fill(email);
-  await page.getByLabel(text('COMMON.TEXTFIELD.PASSWORD'), { exact: true }).first().fill(password);
-  await page.getByRole('button', { name: text('LOGIN.BUTTON_TEXT') }).click();
+  await submitSignIn(page, email, password);
   return page;
 }
 

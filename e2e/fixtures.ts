@@ -8,6 +8,10 @@ export const IDENTITY = 'http://localhost:8102';
 export const EHR = 'http://localhost:8103';
 export const PAYMENT = 'http://localhost:8104';
 
+/** The seeded registered user of the identity stand-in. */
+export const DEMO_USER = 'demo@example.com';
+export const DEMO_PASSWORD = 'Demo#Pass2027';
+
 type Table = Record<string, unknown>;
 const tables: Record<string, Table> = {};
 
@@ -120,4 +124,35 @@ export async function pickFood(menus: Locator, food: string): Promise<void> {
   await item.locator('button.tile-main').click();
   await item.getByRole('button', { name: text('LISTING.ADD_TO_ORDER') }).click();
   await expect(item.getByRole('button', { name: text('LISTING.REMOVE') })).toBeVisible();
+}
+
+/** The screen on show: Ionic keeps earlier screens in the DOM, hidden. */
+export function shown(page: Page): Locator {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+}
+
+/** Fills in the sign-in screen and taps Sign In; where that leads is for the caller to check. */
+export async function submitSignIn(
+  page: Page,
+  email = DEMO_USER,
+  password = DEMO_PASSWORD,
+  lang: 'en' | 'es' = 'en',
+): Promise<void> {
+  await page.goto('/login');
+  await page.getByLabel(text('COMMON.TEXTFIELD.EMAIL', lang), { exact: true }).first().fill(email);
+  await page.getByLabel(text('COMMON.TEXTFIELD.PASSWORD', lang), { exact: true }).first().fill(password);
+  await page.getByRole('button', { name: text('LOGIN.BUTTON_TEXT', lang) }).click();
+}
+
+/** Today at a time of day ("11:00"), in the local form the food stand-in's clock takes. */
+export function todayAt(time: string): string {
+  const d = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${time}:00`;
+}
+
+/** Sets the food stand-in's clock to a local time ("2027-01-01T11:00:00"). */
+export async function setFoodClock(page: Page, now: string): Promise<void> {
+  const answer = await page.request.post(`${FOOD}/__test/clock`, { data: { now } });
+  expect(answer.ok()).toBe(true);
 }

@@ -1,33 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { FOOD, expect, resetStandIns, test, text } from './fixtures';
-
-const USER = 'demo@example.com';
-const PASSWORD = 'Demo#Pass2027';
-
-function today(): string {
-  const d = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
+import { expect, resetStandIns, setFoodClock, shown, submitSignIn, test, text, todayAt } from './fixtures';
 
 /** 11:00 on the stand-in: breakfast has ended, lunch is on, dinner is ahead. */
 async function lateMorning(page: Page): Promise<void> {
   await resetStandIns(page);
-  const answer = await page.request.post(`${FOOD}/__test/clock`, { data: { now: `${today()}T11:00:00` } });
-  expect(answer.ok()).toBe(true);
+  await setFoodClock(page, todayAt('11:00'));
 }
 
 async function signIn(page: Page, lang: 'en' | 'es' = 'en'): Promise<void> {
-  await page.goto('/login');
-  await page.getByLabel(text('COMMON.TEXTFIELD.EMAIL', lang)).first().fill(USER);
-  await page.getByLabel(text('COMMON.TEXTFIELD.PASSWORD', lang)).first().fill(PASSWORD);
-  await page.getByRole('button', { name: text('LOGIN.BUTTON_TEXT', lang) }).click();
+  await submitSignIn(page, undefined, undefined, lang);
   await expect(page).toHaveURL(/\/meals-list$/, { timeout: 30_000 });
-}
-
-function shown(page: Page): Locator {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 }
 
 function section(page: Page, name: 'past' | 'current' | 'future' | 'tomorrow'): Locator {

@@ -1,9 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { FOOD, expect, resetStandIns, test, text, pickFood } from './fixtures';
-
-const USER = 'demo@example.com';
-const PASSWORD = 'Demo#Pass2027';
+import {
+  FOOD,
+  expect,
+  pickFood,
+  resetStandIns,
+  setFoodClock,
+  shown,
+  submitSignIn,
+  test,
+  text,
+  todayAt,
+} from './fixtures';
 const MEAL_ORDERS = 'plovari/patronmealmenu';
 
 interface LoggedOrder {
@@ -14,19 +22,12 @@ interface LoggedOrder {
   body: { selectedDeliveryTime?: number | null; transLogGuid?: string; courseGroups?: unknown[] } | null;
 }
 
-function today(): string {
-  const d = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-const LATE_MORNING = () => `${today()}T11:00:00`;
+const LATE_MORNING = () => todayAt('11:00');
 
 /** 11:00 on the stand-in: lunch is on, its 11:30 slot has just closed. */
 async function lateMorning(page: Page): Promise<void> {
   await resetStandIns(page);
-  const answer = await page.request.post(`${FOOD}/__test/clock`, { data: { now: LATE_MORNING() } });
-  expect(answer.ok()).toBe(true);
+  await setFoodClock(page, LATE_MORNING());
   // The browser's clock is ours from the start; it moves to the stand-in's time after the sign-in.
   await page.clock.install();
 }
@@ -43,18 +44,11 @@ async function orderLog(page: Page): Promise<LoggedOrder[]> {
 }
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/login');
-  await page.getByLabel(text('COMMON.TEXTFIELD.EMAIL')).first().fill(USER);
-  await page.getByLabel(text('COMMON.TEXTFIELD.PASSWORD')).first().fill(PASSWORD);
-  await page.getByRole('button', { name: text('LOGIN.BUTTON_TEXT') }).click();
+  await submitSignIn(page);
   await expect(page).toHaveURL(/\/meals-list$/, { timeout: 30_000 });
   // The sign-in is checked against the real time; from here on the browser and the stand-in
   // agree on which delivery slots are still open.
   await page.clock.setSystemTime(new Date(LATE_MORNING()));
-}
-
-function shown(page: Page): Locator {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 }
 
 function mealCard(page: Page, mealName: string): Locator {

@@ -4,10 +4,8 @@ import { join } from 'node:path';
 
 import config from '../playwright.config';
 import { writeWristbandVideo } from './assets/wristband-video';
-import { IDENTITY, expect, resetStandIns, test, text } from './fixtures';
+import { DEMO_PASSWORD, DEMO_USER, IDENTITY, expect, resetStandIns, submitSignIn, test, text } from './fixtures';
 
-const DEMO_USER = 'demo@example.com';
-const DEMO_PASSWORD = 'Demo#Pass2027';
 const NEW_PASSWORD = 'Fresh#Pass2028';
 
 /** The West facility scans wristbands and identifies patients by billing ID. */
@@ -30,13 +28,6 @@ test.use({
   },
   permissions: ['camera'],
 });
-
-async function signIn(page: Page, password: string, email = DEMO_USER): Promise<void> {
-  await page.goto('/login');
-  await page.getByLabel(text('COMMON.TEXTFIELD.EMAIL')).fill(email);
-  await page.getByLabel(text('COMMON.TEXTFIELD.PASSWORD'), { exact: true }).fill(password);
-  await page.getByRole('button', { name: text('LOGIN.BUTTON_TEXT') }).click();
-}
 
 /** From the sign-in screen to the new-password screen, with the given code typed in. */
 async function requestResetAndTypeCode(page: Page, code: (issued: string) => string): Promise<void> {
@@ -168,9 +159,9 @@ test.describe('password reset', () => {
     await expect(page.getByText(text('CREATE_PASSWORD.CREATE_SUCCESS'))).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
 
-    await signIn(page, DEMO_PASSWORD);
+    await submitSignIn(page, DEMO_USER, DEMO_PASSWORD);
     await expect(page.getByText(text('LOGIN.INCORRECT'))).toBeVisible();
-    await signIn(page, NEW_PASSWORD);
+    await submitSignIn(page, DEMO_USER, NEW_PASSWORD);
     await expect(page).toHaveURL(/\/meals-list$/);
   });
 
@@ -180,7 +171,7 @@ test.describe('password reset', () => {
     await expect(page.getByText(text('SECURITY_CODE.ERRORS.CODEMISMATCHEXCEPTION'))).toBeVisible();
     await expect(page).toHaveURL(/\/create-password$/);
 
-    await signIn(page, DEMO_PASSWORD);
+    await submitSignIn(page, DEMO_USER, DEMO_PASSWORD);
     await expect(page).toHaveURL(/\/meals-list$/);
   });
 });
@@ -189,7 +180,7 @@ test.describe('change password', () => {
   test('a registered user changes the password from the account menu and signs in with the new one', async ({
     page,
   }) => {
-    await signIn(page, DEMO_PASSWORD);
+    await submitSignIn(page, DEMO_USER, DEMO_PASSWORD);
     await expect(page).toHaveURL(/\/meals-list$/);
     await page.getByRole('button', { name: text('APP.ACCOUNT_SETTINGS') }).click();
     const menu = page.locator('ion-menu[menu-id="mainMenu"]');
@@ -214,9 +205,9 @@ test.describe('change password', () => {
     await expect(page.getByText(text('CHANGE_PASSWORD.CHANGE_SUCCESS'))).toBeVisible();
     await expect(page.locator('page-change-password')).toHaveCount(0);
 
-    await signIn(page, DEMO_PASSWORD);
+    await submitSignIn(page, DEMO_USER, DEMO_PASSWORD);
     await expect(page.getByText(text('LOGIN.INCORRECT'))).toBeVisible();
-    await signIn(page, NEW_PASSWORD);
+    await submitSignIn(page, DEMO_USER, NEW_PASSWORD);
     await expect(page).toHaveURL(/\/meals-list$/);
   });
 });

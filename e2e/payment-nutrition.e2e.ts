@@ -1,21 +1,24 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { FOOD, PAYMENT, expect, resetStandIns, test, text, pickFood } from './fixtures';
-
-const USER = 'demo@example.com';
-const PASSWORD = 'Demo#Pass2027';
+import {
+  FOOD,
+  PAYMENT,
+  expect,
+  pickFood,
+  resetStandIns,
+  setFoodClock,
+  shown,
+  submitSignIn,
+  test,
+  text,
+  todayAt,
+} from './fixtures';
 
 interface LoggedOrder {
   kind: 'order' | 'cancel';
   gaOid: number | null;
   status: number;
   body: { transLogGuid?: string; amount?: number } | null;
-}
-
-function today(): string {
-  const d = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
 /**
@@ -25,21 +28,12 @@ function today(): string {
 async function lateMorning(page: Page): Promise<void> {
   await resetStandIns(page);
   await page.request.post(`${PAYMENT}/__test/reset`);
-  const now = `${today()}T11:00:00`;
-  const answer = await page.request.post(`${FOOD}/__test/clock`, { data: { now } });
-  expect(answer.ok()).toBe(true);
+  await setFoodClock(page, todayAt('11:00'));
 }
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/login');
-  await page.getByLabel(text('COMMON.TEXTFIELD.EMAIL')).first().fill(USER);
-  await page.getByLabel(text('COMMON.TEXTFIELD.PASSWORD')).first().fill(PASSWORD);
-  await page.getByRole('button', { name: text('LOGIN.BUTTON_TEXT') }).click();
+  await submitSignIn(page);
   await expect(page).toHaveURL(/\/meals-list$/, { timeout: 30_000 });
-}
-
-function shown(page: Page): Locator {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 }
 
 async function openMeal(page: Page, mealName: string): Promise<Locator> {

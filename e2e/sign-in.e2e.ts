@@ -2,10 +2,18 @@ import { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { EHR, FOOD, IDENTITY, expect, resetStandIns, test, text } from './fixtures';
-
-const DEMO_USER = 'demo@example.com';
-const DEMO_PASSWORD = 'Demo#Pass2027';
+import {
+  DEMO_PASSWORD,
+  DEMO_USER,
+  EHR,
+  FOOD,
+  IDENTITY,
+  expect,
+  resetStandIns,
+  submitSignIn,
+  test,
+  text,
+} from './fixtures';
 const CLOSE_TEXT = 'You have been logged out. You may now close this page.';
 
 /** The local deployment's access code of the hidden environment switch. */
@@ -23,13 +31,6 @@ function emailField(page: Page) {
 
 function passwordField(page: Page) {
   return page.getByLabel(text('COMMON.TEXTFIELD.PASSWORD'), { exact: true });
-}
-
-async function signIn(page: Page, email = DEMO_USER, password = DEMO_PASSWORD): Promise<void> {
-  await page.goto('/login');
-  await emailField(page).fill(email);
-  await passwordField(page).fill(password);
-  await page.getByRole('button', { name: text('LOGIN.BUTTON_TEXT') }).click();
 }
 
 async function openAccountMenu(page: Page): Promise<void> {
@@ -80,14 +81,14 @@ test.describe('sign-in', () => {
     page.on('request', (r) => {
       if (r.url().startsWith(IDENTITY)) srp.push(r.headers()['x-amz-target'] ?? '');
     });
-    await signIn(page);
+    await submitSignIn(page);
     await onMealsList(page);
     expect(srp).toContain('AWSCognitoIdentityProviderService.InitiateAuth');
     expect(srp).toContain('AWSCognitoIdentityProviderService.RespondToAuthChallenge');
   });
 
   test('a wrong password shows the incorrect-sign-in message', async ({ page }) => {
-    await signIn(page, DEMO_USER, 'Wrong#Pass2027');
+    await submitSignIn(page, DEMO_USER, 'Wrong#Pass2027');
     await expectToast(page, text('LOGIN.INCORRECT'));
     await expect(page).toHaveURL(/\/login$/);
   });
@@ -179,7 +180,7 @@ test.describe('hidden environment switch', () => {
 
 test.describe('app frame', () => {
   test('logout asks, then reloads to the sign-in screen', async ({ page }) => {
-    await signIn(page);
+    await submitSignIn(page);
     await onMealsList(page);
     await openAccountMenu(page);
     await expect(page.getByText(DEMO_USER)).toBeVisible();
@@ -195,7 +196,7 @@ test.describe('app frame', () => {
   });
 
   test('switching to Spanish changes the texts', async ({ page }) => {
-    await signIn(page);
+    await submitSignIn(page);
     await onMealsList(page);
     await openAccountMenu(page);
     await page.locator('ion-menu[menu-id="mainMenu"]').getByText(text('APP.LANGUAGE_BUTTON')).click();
@@ -210,7 +211,7 @@ test.describe('app frame', () => {
 
   test('an expired identity token is refreshed and the request repeated', async ({ page }) => {
     await page.request.post(`${IDENTITY}/__test/token-ttl`, { data: { seconds: 2 } });
-    await signIn(page);
+    await submitSignIn(page);
     await onMealsList(page);
     const signedInAt = Date.now();
     // Tokens issued from now on (the refreshed one) live long enough for the repeat.
