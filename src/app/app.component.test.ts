@@ -49,6 +49,9 @@ class TestApp extends AppComponent {
   }
 }
 
+// Test files share one document, so each app's document listeners must go with it.
+const apps: AppComponent[] = [];
+
 function setup(opts: { lang?: string | null; browserLang?: string; mode?: number | null; url?: string } = {}) {
   Languages.currentSetLang = undefined;
   const log: string[] = [];
@@ -121,6 +124,7 @@ function setup(opts: { lang?: string | null; browserLang?: string; mode?: number
     util as unknown as UtilProvider,
     zone,
   );
+  apps.push(app);
   return {
     app,
     log,
@@ -138,7 +142,10 @@ function setup(opts: { lang?: string | null; browserLang?: string; mode?: number
   };
 }
 
-afterEach(() => (Languages.currentSetLang = undefined));
+afterEach(() => {
+  Languages.currentSetLang = undefined;
+  apps.splice(0).forEach((app) => app.ngOnDestroy());
+});
 
 describe('AppComponent start', () => {
   it.each([

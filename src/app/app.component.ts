@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, NgZone } from '@angular/core';
+import { AfterViewInit, Component, NgZone, OnDestroy } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { App, URLOpenListenerEvent } from '@capacitor/app';
@@ -59,7 +59,7 @@ export function textFromTable(table: TextTable | undefined, key: string): string
   styleUrls: ['./app.component.scss'],
   standalone: false,
 })
-export class AppComponent implements AfterViewInit {
+export class AppComponent implements AfterViewInit, OnDestroy {
   /** The page-title service, kept for the screens' base class. */
   static titleService: Title | undefined;
 
@@ -80,6 +80,7 @@ export class AppComponent implements AfterViewInit {
   languageListShown = false;
 
   private storageReady: Promise<Storage> | undefined;
+  private readonly stopOverlayWatch: () => void;
 
   constructor(
     title: Title,
@@ -105,7 +106,7 @@ export class AppComponent implements AfterViewInit {
     // Texts show in English until the stored language has been read.
     translate.setDefaultLang(Languages.EN_US);
     this.initTempTransObjects();
-    releaseRootAfterOverlays(document);
+    this.stopOverlayWatch = releaseRootAfterOverlays(document);
     void this.applyStartLanguage();
     void this.applyStoredMode();
     void this.initializeApp();
@@ -113,6 +114,10 @@ export class AppComponent implements AfterViewInit {
 
   ngAfterViewInit(): void {
     void this.platform.ready().then(() => this.listenForLaunches());
+  }
+
+  ngOnDestroy(): void {
+    this.stopOverlayWatch();
   }
 
   // ---- start-up ----

@@ -3,13 +3,16 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { releaseRootAfterOverlays } from './overlay-root-release';
 
 describe('releaseRootAfterOverlays', () => {
+  // A document of its own, so that overlays other test files leave closing in the shared one
+  // cannot touch this outlet.
+  let doc: Document;
   let stop: () => void;
   let outlet: HTMLElement;
 
   function overlay(tag: string, open: boolean): HTMLElement {
-    const el = document.createElement(tag);
+    const el = doc.createElement(tag);
     if (!open) el.classList.add('overlay-hidden');
-    document.body.append(el);
+    doc.body.append(el);
     return el;
   }
 
@@ -19,16 +22,14 @@ describe('releaseRootAfterOverlays', () => {
   }
 
   beforeEach(() => {
-    outlet = document.createElement('ion-router-outlet');
+    doc = document.implementation.createHTMLDocument('');
+    outlet = doc.createElement('ion-router-outlet');
     outlet.setAttribute('aria-hidden', 'true');
-    document.body.append(outlet);
-    stop = releaseRootAfterOverlays(document);
+    doc.body.append(outlet);
+    stop = releaseRootAfterOverlays(doc);
   });
 
-  afterEach(() => {
-    stop();
-    document.body.innerHTML = '';
-  });
+  afterEach(() => stop());
 
   it('shows the screen again once the last of overlapping overlays has closed', () => {
     const picker = overlay('ion-modal', true);
