@@ -118,9 +118,14 @@ export async function resetStandIns(page: Page): Promise<void> {
   }
 }
 
+/** A menu tile by its food name. */
+export function tile(menus: Locator, food: string): Locator {
+  return menus.locator('listing').filter({ hasText: food });
+}
+
 /** Picks one unit of a food on the menus screen: a tap unfolds the tile's quantity row. */
 export async function pickFood(menus: Locator, food: string): Promise<void> {
-  const item = menus.locator('listing').filter({ hasText: food });
+  const item = tile(menus, food);
   await item.locator('button.tile-main').click();
   await item.getByRole('button', { name: text('LISTING.ADD_TO_ORDER') }).click();
   await expect(item.getByRole('button', { name: text('LISTING.REMOVE') })).toBeVisible();
@@ -142,6 +147,47 @@ export async function submitSignIn(
   await page.getByLabel(text('COMMON.TEXTFIELD.EMAIL', lang), { exact: true }).first().fill(email);
   await page.getByLabel(text('COMMON.TEXTFIELD.PASSWORD', lang), { exact: true }).first().fill(password);
   await page.getByRole('button', { name: text('LOGIN.BUTTON_TEXT', lang) }).click();
+}
+
+/** Signs the demo user in and waits for the meals list. */
+export async function signInToMeals(page: Page, lang: 'en' | 'es' = 'en'): Promise<void> {
+  await submitSignIn(page, DEMO_USER, DEMO_PASSWORD, lang);
+  await expect(page).toHaveURL(/\/meals-list$/, { timeout: 30_000 });
+}
+
+/** A card of the meals list by its meal name. */
+export function mealCard(page: Page, mealName: string): Locator {
+  return shown(page)
+    .locator('meal-card')
+    .filter({ has: page.getByRole('heading', { name: mealName, exact: true }) });
+}
+
+/** Taps a meal's card and returns the menus screen once it shows that meal. */
+export async function openMeal(page: Page, mealName: string): Promise<Locator> {
+  await mealCard(page, mealName).click();
+  await expect(page).toHaveURL(/\/menus$/);
+  const menus = shown(page);
+  await expect(menus.getByRole('heading', { name: mealName, level: 1 })).toBeVisible();
+  return menus;
+}
+
+/** An order or cancellation as the food stand-in received it. */
+export interface LoggedOrder {
+  kind: 'order' | 'cancel';
+  status: number;
+  gaOid: number | null;
+  mealOid: number | null;
+  body: {
+    selectedDeliveryTime?: number | null;
+    transLogGuid?: string;
+    amount?: number;
+    courseGroups?: unknown[];
+  } | null;
+}
+
+/** Every order and cancellation the food stand-in has received since its reset. */
+export async function orderLog(page: Page): Promise<LoggedOrder[]> {
+  return (await (await page.request.get(`${FOOD}/__test/orders`)).json()) as LoggedOrder[];
 }
 
 /** Today at a time of day ("11:00"), in the local form the food stand-in's clock takes. */

@@ -1,6 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, resetStandIns, setFoodClock, shown, submitSignIn, test, text, todayAt } from './fixtures';
+import {
+  expect,
+  mealCard,
+  openMeal,
+  resetStandIns,
+  setFoodClock,
+  shown,
+  signInToMeals,
+  test,
+  text,
+  tile,
+  todayAt,
+} from './fixtures';
 
 /** 11:00 on the stand-in: breakfast has ended, lunch is on, dinner is ahead. */
 async function lateMorning(page: Page): Promise<void> {
@@ -8,32 +20,8 @@ async function lateMorning(page: Page): Promise<void> {
   await setFoodClock(page, todayAt('11:00'));
 }
 
-async function signIn(page: Page, lang: 'en' | 'es' = 'en'): Promise<void> {
-  await submitSignIn(page, undefined, undefined, lang);
-  await expect(page).toHaveURL(/\/meals-list$/, { timeout: 30_000 });
-}
-
 function section(page: Page, name: 'past' | 'current' | 'future' | 'tomorrow'): Locator {
   return shown(page).locator(`section[data-section="${name}"]`);
-}
-
-function card(page: Page, mealName: string): Locator {
-  return shown(page)
-    .locator('meal-card')
-    .filter({ has: page.getByRole('heading', { name: mealName, exact: true }) });
-}
-
-async function openLunch(page: Page): Promise<Locator> {
-  await card(page, 'Lunch').click();
-  await expect(page).toHaveURL(/\/menus$/);
-  const menus = shown(page);
-  await expect(menus.getByRole('heading', { name: 'Lunch', level: 1 })).toBeVisible();
-  return menus;
-}
-
-/** A tile by its food name; its upper part is the tap target. */
-function tile(menus: Locator, food: string): Locator {
-  return menus.locator('listing').filter({ hasText: food });
 }
 
 test.describe('meals list and menus', () => {
@@ -44,12 +32,12 @@ test.describe('meals list and menus', () => {
   test('after sign-in the meals list shows today’s cards in their sections, and tomorrow’s when offered', async ({
     page,
   }) => {
-    await signIn(page);
+    await signInToMeals(page);
     await expect(
       section(page, 'past').getByRole('heading', { name: text('MEAL_CARD.CURRENT.ENDED_AT.TEXT') }),
     ).toBeVisible();
     await expect(section(page, 'past').locator('meal-card')).toHaveCount(1);
-    await expect(card(page, 'Breakfast')).toContainText(text('MEAL_CARD.CURRENT.PERIOD_SEPARATE.TEXT'));
+    await expect(mealCard(page, 'Breakfast')).toContainText(text('MEAL_CARD.CURRENT.PERIOD_SEPARATE.TEXT'));
     await expect(
       section(page, 'current').getByRole('heading', { name: text('MEAL_CARD.CURRENT.SUP.TEXT') }),
     ).toBeVisible();
@@ -73,15 +61,15 @@ test.describe('meals list and menus', () => {
   });
 
   test('an ended meal without orders shows the toast and stays on the list', async ({ page }) => {
-    await signIn(page);
-    await card(page, 'Breakfast').click();
+    await signInToMeals(page);
+    await mealCard(page, 'Breakfast').click();
     await expect(page.locator('ion-toast')).toContainText(text('MEAL_CARD.PAST.ENDED_AT.TEXT'));
     await expect(page).toHaveURL(/\/meals-list$/);
   });
 
   test('a card opens the menus; the categories menu brings up a category', async ({ page }) => {
-    await signIn(page);
-    const menus = await openLunch(page);
+    await signInToMeals(page);
+    const menus = await openMeal(page, 'Lunch');
     await expect(menus.getByRole('heading', { name: /Main Course/ })).toBeVisible();
     await expect(tile(menus, 'Grilled Chicken Breast')).toBeVisible();
 
@@ -100,8 +88,8 @@ test.describe('meals list and menus', () => {
   test('picks within a course limit count on the order-summary button; past the limit the toast appears', async ({
     page,
   }) => {
-    await signIn(page);
-    const menus = await openLunch(page);
+    await signInToMeals(page);
+    const menus = await openMeal(page, 'Lunch');
     const summary = menus.locator('ion-footer ion-button.order-summary-button');
     await expect(menus.getByRole('button', { name: new RegExp(text('MENUS.ORDER_SUMMARY_BUTTON')) })).toBeVisible();
     await expect(summary.locator('ion-badge')).toHaveCount(0);
@@ -148,12 +136,12 @@ test.describe('in Spanish', () => {
   });
 
   test('the meals list and the menus speak Spanish', async ({ page }) => {
-    await signIn(page, 'es');
+    await signInToMeals(page, 'es');
     await expect(
       section(page, 'current').getByRole('heading', { name: text('MEAL_CARD.CURRENT.SUP.TEXT', 'es') }),
     ).toBeVisible();
     await expect(shown(page).getByRole('button', { name: text('MEALS_LIST.REFRESH_MEALS', 'es') })).toBeVisible();
-    const menus = await openLunch(page);
+    const menus = await openMeal(page, 'Lunch');
     await expect(
       menus.getByRole('button', { name: new RegExp(text('MENUS.ORDER_SUMMARY_BUTTON', 'es')) }),
     ).toBeVisible();

@@ -3,24 +3,19 @@ import type { Locator, Page } from '@playwright/test';
 import {
   FOOD,
   expect,
+  mealCard,
+  openMeal,
+  orderLog,
   pickFood,
   resetStandIns,
   setFoodClock,
   shown,
-  submitSignIn,
+  signInToMeals,
   test,
   text,
   todayAt,
 } from './fixtures';
 const MEAL_ORDERS = 'plovari/patronmealmenu';
-
-interface LoggedOrder {
-  kind: 'order' | 'cancel';
-  status: number;
-  gaOid: number | null;
-  mealOid: number | null;
-  body: { selectedDeliveryTime?: number | null; transLogGuid?: string; courseGroups?: unknown[] } | null;
-}
 
 const LATE_MORNING = () => todayAt('11:00');
 
@@ -39,30 +34,11 @@ async function failNext(page: Page, status: number, body?: unknown, times = 2): 
   expect(answer.ok()).toBe(true);
 }
 
-async function orderLog(page: Page): Promise<LoggedOrder[]> {
-  return (await (await page.request.get(`${FOOD}/__test/orders`)).json()) as LoggedOrder[];
-}
-
 async function signIn(page: Page): Promise<void> {
-  await submitSignIn(page);
-  await expect(page).toHaveURL(/\/meals-list$/, { timeout: 30_000 });
+  await signInToMeals(page);
   // The sign-in is checked against the real time; from here on the browser and the stand-in
   // agree on which delivery slots are still open.
   await page.clock.setSystemTime(new Date(LATE_MORNING()));
-}
-
-function mealCard(page: Page, mealName: string): Locator {
-  return shown(page)
-    .locator('meal-card')
-    .filter({ has: page.getByRole('heading', { name: mealName, exact: true }) });
-}
-
-async function openMenus(page: Page, mealName = 'Lunch'): Promise<Locator> {
-  await mealCard(page, mealName).click();
-  await expect(page).toHaveURL(/\/menus$/);
-  const menus = shown(page);
-  await expect(menus.getByRole('heading', { name: mealName, level: 1 })).toBeVisible();
-  return menus;
 }
 
 async function openOrderSummary(page: Page, menus: Locator): Promise<Locator> {
@@ -103,7 +79,7 @@ test.describe('orders', () => {
     page,
   }) => {
     await signIn(page);
-    const menus = await openMenus(page);
+    const menus = await openMeal(page, 'Lunch');
     await pickFood(menus, 'Grilled Chicken Breast');
     const summary = await openOrderSummary(page, menus);
     await expect(summary.locator('meal-order-summary')).toContainText('Grilled Chicken Breast');
@@ -157,12 +133,12 @@ test.describe('orders', () => {
     await ordered.getByRole('button', { name: text('APP.BACK_BUTTON') }).click();
     await expect(page).toHaveURL(/\/meals-list$/);
     await expect(mealCard(page, 'Lunch')).not.toContainText(text('MEAL_CARD.TODAY.ONE_ORDER'));
-    await openMenus(page);
+    await openMeal(page, 'Lunch');
   });
 
   test('picks over a nutrition goal hold the order back', async ({ page }) => {
     await signIn(page);
-    const menus = await openMenus(page);
+    const menus = await openMeal(page, 'Lunch');
     // Sodium 1,250 mg and fat 52 g against goals of 900 and 45.
     await pickFood(menus, 'Double Cheeseburger');
     const summary = await openOrderSummary(page, menus);
@@ -174,7 +150,7 @@ test.describe('orders', () => {
 
   test('the server’s refusal of an order over a goal shows its alert', async ({ page }) => {
     await signIn(page);
-    const menus = await openMenus(page);
+    const menus = await openMeal(page, 'Lunch');
     await pickFood(menus, 'Grilled Chicken Breast');
     const summary = await openOrderSummary(page, menus);
     await failNext(page, 400, { messageCode: 14, detail: ['Over the diet order goal'] }, 1);
@@ -189,7 +165,7 @@ test.describe('orders', () => {
 
   test('a failing order keeps its picks', async ({ page }) => {
     await signIn(page);
-    let menus = await openMenus(page);
+    let menus = await openMeal(page, 'Lunch');
     await pickFood(menus, 'Grilled Chicken Breast');
     let summary = await openOrderSummary(page, menus);
     // A refusal that raises no alert of its own reaches the card.
@@ -202,7 +178,7 @@ test.describe('orders', () => {
     await summary.getByRole('button', { name: text('ORDER_SUMMARY.REDIRECT_BUTTON') }).click();
     await expect(page).toHaveURL(/\/meals-list$/);
     await expect(mealCard(page, 'Lunch')).toContainText(text('MEAL_CARD.IN_PROGRESS'));
-    menus = await openMenus(page);
+    menus = await openMeal(page, 'Lunch');
     summary = await openOrderSummary(page, menus);
     await expect(summary.locator('meal-order-summary')).toContainText('Grilled Chicken Breast');
     expect((await orderLog(page)).filter((o) => o.kind === 'order' && o.status === 200)).toHaveLength(0);
@@ -213,7 +189,7 @@ test.describe('orders', () => {
     await shown(page)
       .getByRole('button', { name: text('MEALS_LIST.TOMORROW') })
       .click();
-    const menus = await openMenus(page);
+    const menus = await openMeal(page, 'Lunch');
     await pickFood(menus, 'Garden Veggie Wrap');
     const summary = await openOrderSummary(page, menus);
     await summary.getByRole('button', { name: new RegExp(text('ORDER_SUMMARY.SCHEDULE_ORDER.BUTTON_TEXT')) }).click();
@@ -224,7 +200,7 @@ test.describe('orders', () => {
 
   test('a delivery choice survives a reload of the meals within the visit', async ({ page }) => {
     await signIn(page);
-    let menus = await openMenus(page);
+    let menus = await openMeal(page, 'Lunch');
     await pickFood(menus, 'Grilled Chicken Breast');
     let summary = await openOrderSummary(page, menus);
     await choose(page, deliverySelect(summary), '13:00');
@@ -238,7 +214,7 @@ test.describe('orders', () => {
       .getByRole('button', { name: text('APP.BACK_BUTTON') })
       .click();
     await expect(page).toHaveURL(/\/meals-list$/);
-    menus = await openMenus(page);
+    menus = await openMeal(page, 'Lunch');
     summary = await openOrderSummary(page, menus);
     await expect(deliverySelect(summary).locator('[part="text"]')).toHaveText('13:00');
   });

@@ -1,25 +1,21 @@
 import type { Locator, Page } from '@playwright/test';
 
 import {
-  FOOD,
   PAYMENT,
   expect,
+  openMeal,
+  orderLog,
   pickFood,
   resetStandIns,
   setFoodClock,
   shown,
-  submitSignIn,
+  signInToMeals,
   test,
   text,
+  tile,
   todayAt,
+  type LoggedOrder,
 } from './fixtures';
-
-interface LoggedOrder {
-  kind: 'order' | 'cancel';
-  gaOid: number | null;
-  status: number;
-  body: { transLogGuid?: string; amount?: number } | null;
-}
 
 /**
  * 11:00 on the stand-in: lunch is on, dinner (a flat rate for guests) is ahead. The page keeps its
@@ -31,25 +27,11 @@ async function lateMorning(page: Page): Promise<void> {
   await setFoodClock(page, todayAt('11:00'));
 }
 
-async function signIn(page: Page): Promise<void> {
-  await submitSignIn(page);
-  await expect(page).toHaveURL(/\/meals-list$/, { timeout: 30_000 });
-}
-
-async function openMeal(page: Page, mealName: string): Promise<Locator> {
-  await shown(page)
-    .locator('meal-card')
-    .filter({ has: page.getByRole('heading', { name: mealName, exact: true }) })
-    .click();
-  await expect(page).toHaveURL(/\/menus$/);
-  const menus = shown(page);
-  await expect(menus.getByRole('heading', { name: mealName, level: 1 })).toBeVisible();
+/** The menus screen of a meal, once its loading overlay has gone. */
+async function openMenus(page: Page, mealName: string): Promise<Locator> {
+  const menus = await openMeal(page, mealName);
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 20_000 });
   return menus;
-}
-
-function tile(menus: Locator, food: string): Locator {
-  return menus.locator('listing').filter({ hasText: food });
 }
 
 function personButton(menus: Locator): Locator {
@@ -110,20 +92,19 @@ async function payOnForm(page: Page, summary: Locator, decision: 'Approve' | 'De
 }
 
 async function orders(page: Page): Promise<LoggedOrder[]> {
-  const answer = await page.request.get(`${FOOD}/__test/orders`);
-  return ((await answer.json()) as LoggedOrder[]).filter((entry) => entry.kind === 'order');
+  return (await orderLog(page)).filter((entry) => entry.kind === 'order');
 }
 
 test.describe('guest card payment', () => {
   test.beforeEach(async ({ page }) => {
     await lateMorning(page);
-    await signIn(page);
+    await signInToMeals(page);
   });
 
   test('a billable guest pays the flat rate on the hosted form; only the guest order carries the payment', async ({
     page,
   }) => {
-    const menus = await openMeal(page, 'Dinner');
+    const menus = await openMenus(page, 'Dinner');
     await pickFood(menus, 'Green Beans');
     await switchToJordanAtDinner(page, menus);
     await pickFood(menus, 'Baked Salmon');
@@ -158,7 +139,7 @@ test.describe('guest card payment', () => {
   });
 
   test('a declined payment places nothing and says so', async ({ page }) => {
-    const menus = await openMeal(page, 'Dinner');
+    const menus = await openMenus(page, 'Dinner');
     await switchToJordanAtDinner(page, menus);
     await pickFood(menus, 'Pasta Primavera');
     const summary = await toOrderSummary(page, menus);
@@ -179,11 +160,11 @@ test.describe('guest card payment', () => {
 test.describe('person picker and nutrition goals', () => {
   test.beforeEach(async ({ page }) => {
     await lateMorning(page);
-    await signIn(page);
+    await signInToMeals(page);
   });
 
   test('the picker switches between the patient and a guest, and each keeps their picks', async ({ page }) => {
-    const menus = await openMeal(page, 'Lunch');
+    const menus = await openMenus(page, 'Lunch');
     await expect(personButton(menus)).toContainText('Alex');
     await pickFood(menus, 'Grilled Chicken Breast');
 
@@ -213,7 +194,7 @@ test.describe('person picker and nutrition goals', () => {
   });
 
   test('a pick over a nutrition goal turns the gauge red and keeps the order button disabled', async ({ page }) => {
-    const menus = await openMeal(page, 'Lunch');
+    const menus = await openMenus(page, 'Lunch');
     const sodium = menus.locator('gauge').filter({ hasText: 'Sodium' });
     await expect(sodium).toContainText('900 mg');
     await expect(sodium).toContainText('left');

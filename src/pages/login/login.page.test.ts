@@ -18,6 +18,7 @@ import { PatientProvider } from '../../providers/patient/patient.provider';
 import { PreferenceProvider } from '../../providers/preference/preference.provider';
 import { SmartFhirService } from '../../providers/smart-fhir/smart-fhir.service';
 import { UtilProvider } from '../../providers/util/util.provider';
+import { memoryStorage } from '../../testing/fakes';
 import { TermsOfServicePage } from '../terms-of-service/terms-of-service.page';
 import { ENVIRONMENT_CHOICES, LoginPage } from './login.page';
 
@@ -66,13 +67,9 @@ function setup(opts: { storedMode?: number | null; debug?: boolean; url?: string
       return { present: vi.fn(async () => undefined) };
     }),
   };
-  const store = new Map<string, unknown>();
-  if (opts.storedMode !== undefined && opts.storedMode !== null) store.set('ModeType', opts.storedMode);
-  const storage = {
-    create: vi.fn(async () => storage),
-    get: vi.fn(async (key: string) => (store.has(key) ? store.get(key) : null)),
-    set: vi.fn(async (key: string, value: unknown) => void store.set(key, value)),
-  };
+  const storage = memoryStorage(
+    opts.storedMode !== undefined && opts.storedMode !== null ? { ModeType: opts.storedMode } : {},
+  );
   const router = { url: opts.url ?? '/login' };
   const errorHandler = { handleError: vi.fn() };
   const build: BuildEnvironment = { debugBuild: !!opts.debug, users: ['dev@example.com'], passwords: ['Dev#Pass1'] };
@@ -105,7 +102,7 @@ function setup(opts: { storedMode?: number | null; debug?: boolean; url?: string
     language,
     smart,
     alerts,
-    store,
+    store: storage.data,
     storage,
     errorHandler,
     handle,

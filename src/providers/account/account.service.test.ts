@@ -1,15 +1,13 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import type { CognitoUser } from 'amazon-cognito-identity-js';
 
+import { onlineServerAccess } from '../../testing/fakes';
 import { PatientEnrollment } from '../../models/enrollment/patient-enrollment';
 import { ModeType } from '../environment/environment-config';
 import { EnvironmentProvider } from '../environment/environment.provider';
 import { Languages } from '../language/languages';
-import { ONLINE_STATUS_READER } from '../network/network.service';
 import { SessionProvider } from '../session/session.provider';
-import { UtilProvider } from '../util/util.provider';
 import { AccountService } from './account.service';
 
 const PROD = EnvironmentProvider.getInstitutionApiUrl(ModeType.Prod);
@@ -18,12 +16,7 @@ const REGION = 'https://west.example/api/';
 
 function setup() {
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: UtilProvider, useValue: { presentNetworkOfflineAlert: vi.fn(async () => undefined) } },
-      { provide: ONLINE_STATUS_READER, useValue: async () => true },
-    ],
+    providers: [...onlineServerAccess()],
   });
   const environment = TestBed.inject(EnvironmentProvider);
   // A regional address is active: only the enrollment requests may use it.

@@ -1,32 +1,18 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Storage } from '@ionic/storage-angular';
 
+import { memoryStorage, onlineServerAccess } from '../../testing/fakes';
 import { ModeType } from '../environment/environment-config';
 import { EnvironmentProvider } from '../environment/environment.provider';
-import { ONLINE_STATUS_READER } from '../network/network.service';
-import { UtilProvider } from '../util/util.provider';
 import { FeatureProvider } from './feature.provider';
 
 const BASE = 'https://api.example/prod/';
 
 function setup() {
-  const data = new Map<string, unknown>();
-  const storage = {
-    data,
-    create: vi.fn(async () => storage),
-    get: vi.fn(async (key: string) => (data.has(key) ? data.get(key) : null)),
-    set: vi.fn(async (key: string, value: unknown) => void data.set(key, value)),
-  };
+  const storage = memoryStorage();
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: Storage, useValue: storage },
-      { provide: UtilProvider, useValue: { presentNetworkOfflineAlert: vi.fn(async () => undefined) } },
-      { provide: ONLINE_STATUS_READER, useValue: async () => true },
-    ],
+    providers: [...onlineServerAccess(), { provide: Storage, useValue: storage }],
   });
   TestBed.inject(EnvironmentProvider).setEnvironment(BASE, ModeType.Prod);
   return { features: TestBed.inject(FeatureProvider), backend: TestBed.inject(HttpTestingController), storage };

@@ -1,34 +1,25 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Storage } from '@ionic/storage-angular';
 
+import { memoryStorage, onlineServerAccess } from '../../testing/fakes';
 import { ModeType } from '../environment/environment-config';
 import { EnvironmentProvider } from '../environment/environment.provider';
-import { ONLINE_STATUS_READER } from '../network/network.service';
-import { UtilProvider } from '../util/util.provider';
 import { MessageProvider } from './message.provider';
 
 const BASE = 'https://api.example/prod/';
 
 function setup(device: Record<string, unknown> = {}) {
-  const data = new Map<string, unknown>(Object.entries(device));
-  const storage = {
-    create: vi.fn(async () => storage),
-    get: vi.fn(async (key: string) => (data.has(key) ? data.get(key) : null)),
-    set: vi.fn(async (key: string, value: unknown) => void data.set(key, value)),
-  };
+  const storage = memoryStorage(device);
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: Storage, useValue: storage },
-      { provide: UtilProvider, useValue: { presentNetworkOfflineAlert: vi.fn(async () => undefined) } },
-      { provide: ONLINE_STATUS_READER, useValue: async () => true },
-    ],
+    providers: [...onlineServerAccess(), { provide: Storage, useValue: storage }],
   });
   TestBed.inject(EnvironmentProvider).setEnvironment(BASE, ModeType.Prod);
-  return { messages: TestBed.inject(MessageProvider), backend: TestBed.inject(HttpTestingController), data };
+  return {
+    messages: TestBed.inject(MessageProvider),
+    backend: TestBed.inject(HttpTestingController),
+    data: storage.data,
+  };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

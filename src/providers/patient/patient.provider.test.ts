@@ -1,14 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
+import { onlineServerAccess } from '../../testing/fakes';
 import { GuestAdmission } from '../../models/person/guest-admission';
 import { PatientUser } from '../../models/person/patient-user';
 import { PatronAdmission } from '../../models/person/patron-admission';
 import { ModeType } from '../environment/environment-config';
 import { EnvironmentProvider } from '../environment/environment.provider';
-import { ONLINE_STATUS_READER } from '../network/network.service';
-import { UtilProvider } from '../util/util.provider';
 import { PatientProvider } from './patient.provider';
 
 const BASE = 'https://api.example/prod/';
@@ -16,12 +14,7 @@ const ADMISSION = BASE + 'plovari/patronadmission';
 
 function setup() {
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: UtilProvider, useValue: { presentNetworkOfflineAlert: vi.fn(async () => undefined) } },
-      { provide: ONLINE_STATUS_READER, useValue: async () => true },
-    ],
+    providers: [...onlineServerAccess()],
   });
   TestBed.inject(EnvironmentProvider).setEnvironment(BASE, ModeType.Prod);
   return { provider: TestBed.inject(PatientProvider), backend: TestBed.inject(HttpTestingController) };

@@ -1,41 +1,22 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Storage } from '@ionic/storage-angular';
 import type { CognitoUser } from 'amazon-cognito-identity-js';
 
+import { memoryStorage, onlineServerAccess } from '../../testing/fakes';
 import { ModeType } from '../environment/environment-config';
 import { EnvironmentProvider } from '../environment/environment.provider';
 import { LanguageProvider } from '../language/language.provider';
-import { ONLINE_STATUS_READER } from '../network/network.service';
 import { SessionProvider } from '../session/session.provider';
-import { UtilProvider } from '../util/util.provider';
 import { PreferenceProvider, PreferenceScope } from './preference.provider';
 
 const BASE = 'https://api.example/prod/';
 const PATIENT = BASE + 'usersettings/patient';
 
-function fakeStorage(initial: Record<string, unknown> = {}) {
-  const data = new Map<string, unknown>(Object.entries(initial));
-  const store = {
-    data,
-    create: vi.fn(async () => store),
-    get: vi.fn(async (key: string) => (data.has(key) ? data.get(key) : null)),
-    set: vi.fn(async (key: string, value: unknown) => void data.set(key, value)),
-  };
-  return store;
-}
-
 function setup(user: 'registered' | 'guest' | 'none', device: Record<string, unknown> = {}) {
-  const storage = fakeStorage(device);
+  const storage = memoryStorage(device);
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: Storage, useValue: storage },
-      { provide: UtilProvider, useValue: { presentNetworkOfflineAlert: vi.fn(async () => undefined) } },
-      { provide: ONLINE_STATUS_READER, useValue: async () => true },
-    ],
+    providers: [...onlineServerAccess(), { provide: Storage, useValue: storage }],
   });
   TestBed.inject(EnvironmentProvider).setEnvironment(BASE, ModeType.Prod);
   if (user !== 'none') {

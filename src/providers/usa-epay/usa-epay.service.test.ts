@@ -1,15 +1,13 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
+import { onlineServerAccess } from '../../testing/fakes';
 import { AccountProvider } from '../account/account.provider';
 import { ModeType } from '../environment/environment-config';
 import { EnvironmentProvider } from '../environment/environment.provider';
 import { MealProvider } from '../meal/meal.provider';
-import { ONLINE_STATUS_READER } from '../network/network.service';
 import { PatientProvider } from '../patient/patient.provider';
 import { SessionProvider } from '../session/session.provider';
-import { UtilProvider } from '../util/util.provider';
 import { UsaEpayService } from './usa-epay.service';
 
 const BASE = 'https://api.example/prod/';
@@ -17,10 +15,7 @@ const BASE = 'https://api.example/prod/';
 function setup(institution: string | null = 'demo inst') {
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: UtilProvider, useValue: { presentNetworkOfflineAlert: vi.fn(async () => undefined) } },
-      { provide: ONLINE_STATUS_READER, useValue: async () => true },
+      ...onlineServerAccess(),
       { provide: AccountProvider, useValue: { getInstitutionId: () => institution } },
       { provide: PatientProvider, useValue: { getPatientInstance: () => ({ oid: 1001 }) } },
       {

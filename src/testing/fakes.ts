@@ -1,0 +1,28 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { Provider, EnvironmentProviders } from '@angular/core';
+
+import { ONLINE_STATUS_READER } from '../providers/network/network.service';
+import { UtilProvider } from '../providers/util/util.provider';
+
+/** The device store in memory; `data` lets a test see or seed what was written. */
+export function memoryStorage(initial: Record<string, unknown> = {}) {
+  const data = new Map<string, unknown>(Object.entries(initial));
+  const store = {
+    data,
+    create: vi.fn(async () => store),
+    get: vi.fn(async (key: string) => (data.has(key) ? data.get(key) : null)),
+    set: vi.fn(async (key: string, value: unknown) => void data.set(key, value)),
+  };
+  return store;
+}
+
+/** Server access against Angular's testing backend, with the device online. */
+export function onlineServerAccess(): (Provider | EnvironmentProviders)[] {
+  return [
+    provideHttpClient(),
+    provideHttpClientTesting(),
+    { provide: UtilProvider, useValue: { presentNetworkOfflineAlert: vi.fn(async () => undefined) } },
+    { provide: ONLINE_STATUS_READER, useValue: async () => true },
+  ];
+}
