@@ -11,9 +11,10 @@
 //     whole big category shown after picking it, and one quantity tap to the order counter;
 // then Lighthouse (mobile, default throttling) on the sign-in screen, with its four scores.
 //
-//   npm run bench [-- --runs 9] [--lighthouse-runs 3] [--no-build] [--start-only]
+//   npm run bench [-- --runs 9] [--lighthouse-runs 3] [--no-build] [--start-only] [--files]
+//                 [--lighthouse-only] [--lighthouse-report lhr.json]
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { cpus, loadavg } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -47,6 +48,13 @@ const RUNS = Math.max(9, option('--runs', 9));
 const LIGHTHOUSE_RUNS = Math.max(1, option('--lighthouse-runs', 3));
 // Only the cold start and its scripts, for a quick look while working on the start-up.
 const START_ONLY = process.argv.includes('--start-only');
+// Lists the scripts of the last cold start with their gzip bytes, to see where the bytes go.
+const LIST_FILES = process.argv.includes('--files');
+let lastScripts = [];
+// Only Lighthouse, with its whole report written to this file (for a look at its audits).
+const LIGHTHOUSE_ONLY = process.argv.includes('--lighthouse-only');
+const reportAt = process.argv.indexOf('--lighthouse-report');
+const LIGHTHOUSE_REPORT = reportAt > 0 ? process.argv[reportAt + 1] : undefined;
 
 function refuse(message) {
   console.error(`bench: ${message}`);
@@ -280,6 +288,7 @@ async function coldStart(page) {
     return { ready, scripts, documentUrl: performance.getEntriesByType('navigation')[0].name };
   });
   await cdp.detach();
+  lastScripts = scripts.map((s) => ({ file: new URL(s.name).pathname, kb: gzipBytes(s.name) / 1000 }));
   return {
     coldStart: ready,
     scriptKb: scripts.reduce((sum, s) => sum + gzipBytes(s.name), 0) / 1000,
@@ -367,6 +376,7 @@ async function lighthouseRun() {
       onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'],
     });
     const lhr = result.lhr;
+    if (LIGHTHOUSE_REPORT) writeFileSync(LIGHTHOUSE_REPORT, JSON.stringify(lhr));
     const score = (id) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
     const ms = (id) => lhr.audits[id]?.numericValue ?? NaN;
     const failed = Object.values(lhr.audits)
@@ -443,8 +453,8 @@ async function main() {
     await post('/__test/clock', { now: `${today()}T11:00:00` });
     const browser = await chromium.launch({ executablePath: CHROME, headless: true, args: CHROME_ARGS });
     try {
-      await visit(browser); // warm-up: the server's first answers and the disk cache of the build's files
-      for (let i = 0; i < RUNS; i++) {
+      if (!LIGHTHOUSE_ONLY) await visit(browser); // warm-up: the server's first answers and the disk cache of the build's files
+      for (let i = 0; i < (LIGHTHOUSE_ONLY ? 0 : RUNS); i++) {
         const r = await visit(browser);
         results.push(r);
         const short = Object.fromEntries(Object.entries(r).map(([k, v]) => [k, Math.round(v)]));
@@ -471,22 +481,33 @@ async function main() {
   console.log(
     `machine: ${cpus().length} cores; load average (1, 5, 15 min) before ${load(loadBefore)}, after ${load(loadAfter)}`,
   );
-  console.log(`\n${'(ms unless named)'.padEnd(56)} ${'min'.padStart(8)} ${'median'.padStart(8)} ${'max'.padStart(8)}`);
-  console.log(row('cold start: sign-in screen ready (e-mail field)', of('coldStart')));
-  console.log(row('  JavaScript fetched before it, kB gzip', of('scriptKb'), 1));
-  console.log(row('  script files fetched before it', of('scriptFiles')));
-  console.log(row('  waves of script requests before it', of('scriptWaves')));
-  console.log(row('  longest chain of scripts asking for scripts', of('importDepth')));
-  if (START_ONLY) return;
-  console.log(row('sign-in: first meal card shown', of('signInFirstCard')));
-  console.log(row('sign-in: meal cards shown, no overlay', of('signIn')));
-  for (const foods of SIZES) {
-    const n = foods.toLocaleString('en-US');
-    console.log(row(`menus, ${n} extra foods: first tiles shown`, of(`menus${foods}Tiles`)));
-    console.log(row(`menus, ${n} extra foods: ready (overlay gone)`, of(`menus${foods}`)));
-    console.log(row(`menus, ${n} extra foods: whole category shown`, of(`category${foods}`)));
-    console.log(row(`menus, ${n} extra foods: quantity tap to the counter`, of(`quantityTap${foods}`)));
+  if (results.length) {
+    console.log(
+      `\n${'(ms unless named)'.padEnd(56)} ${'min'.padStart(8)} ${'median'.padStart(8)} ${'max'.padStart(8)}`,
+    );
+    console.log(row('cold start: sign-in screen ready (e-mail field)', of('coldStart')));
+    console.log(row('  JavaScript fetched before it, kB gzip', of('scriptKb'), 1));
+    console.log(row('  script files fetched before it', of('scriptFiles')));
+    console.log(row('  waves of script requests before it', of('scriptWaves')));
+    console.log(row('  longest chain of scripts asking for scripts', of('importDepth')));
+    if (LIST_FILES) {
+      for (const { file, kb } of [...lastScripts].sort((a, b) => b.kb - a.kb)) {
+        console.log(`    ${file.padEnd(52)} ${kb.toFixed(1).padStart(8)}`);
+      }
+    }
+    if (!START_ONLY) {
+      console.log(row('sign-in: first meal card shown', of('signInFirstCard')));
+      console.log(row('sign-in: meal cards shown, no overlay', of('signIn')));
+      for (const foods of SIZES) {
+        const n = foods.toLocaleString('en-US');
+        console.log(row(`menus, ${n} extra foods: first tiles shown`, of(`menus${foods}Tiles`)));
+        console.log(row(`menus, ${n} extra foods: ready (overlay gone)`, of(`menus${foods}`)));
+        console.log(row(`menus, ${n} extra foods: whole category shown`, of(`category${foods}`)));
+        console.log(row(`menus, ${n} extra foods: quantity tap to the counter`, of(`quantityTap${foods}`)));
+      }
+    }
   }
+  if (START_ONLY) return;
   const lh = (key) => lighthouseResults.map((r) => r[key]);
   console.log(`\nLighthouse ${lighthouseResults.length} runs, mobile, /login`);
   for (const [label, key] of [

@@ -42,7 +42,8 @@ function checkAddress(name, value) {
 rows.forEach((row, i) => {
   if (row.mode !== MODES[i]) fail(`row ${i} must be ${MODES[i]}`);
   if (!Array.isArray(row.services) || row.services.length !== 2) fail(`${row.mode}: services needs pool and client id`);
-  if (!Array.isArray(row.params) || row.params.length !== 3) fail(`${row.mode}: params needs guest user, guest password, access code`);
+  if (!Array.isArray(row.params) || row.params.length !== 3)
+    fail(`${row.mode}: params needs guest user, guest password, access code`);
   if (typeof row.termsUrl !== 'string' || !row.termsUrl) fail(`${row.mode}: termsUrl missing`);
   checkBase(`${row.mode}: institutionApiUrl`, row.institutionApiUrl);
 });

@@ -1,7 +1,8 @@
 // After the build: hints in the host page for the start-up scripts and the sign-in screen's module,
 // so that the browser asks for all of them at once instead of discovering them one import at a
 // time. The build itself hints at most ten of the start-up files and none loaded on demand.
-// It also fails the build when that download has taken in all of Ionic's components again.
+// It also fails the build when that download has taken in all of Ionic's components again, or the
+// elements that should follow the first screen.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -38,7 +39,7 @@ while (queue.length) {
   const file = queue.pop();
   const output = outputs[file] ?? fail(`${file} is not a file of the build`);
   for (const i of output.imports.filter((i) => i.kind === 'import-statement')) {
-    if (!wanted.has(i.path)) queue.push(i.path), wanted.add(i.path);
+    if (!wanted.has(i.path)) (queue.push(i.path), wanted.add(i.path));
   }
 }
 
@@ -49,6 +50,17 @@ if (carrier) {
       `sign-in screen imports '@ionic/angular/standalone' (use src/providers/ionic, src/components/navigation ` +
       `and elements defined in the module instead)`,
   );
+}
+
+// Fetched once the first screen shows: the overlays' and the side menus' elements.
+const AFTER_FIRST_SCREEN = [
+  'node_modules/@ionic/core/components/ion-alert.js',
+  'node_modules/@ionic/core/components/ion-toast.js',
+  'node_modules/@ionic/core/components/ion-menu.js',
+];
+for (const input of AFTER_FIRST_SCREEN) {
+  const early = [...wanted].find((file) => input in outputs[file].inputs);
+  if (early) fail(`${early}, fetched before the sign-in screen shows, holds ${input}, which should follow it`);
 }
 
 const hints = [...wanted].filter((file) => !named.has(file)).sort();

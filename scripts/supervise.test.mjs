@@ -32,10 +32,14 @@ async function until(check, ms = 8000) {
 }
 
 function start() {
-  const shell = spawn('sh', ['-c', `${JSON.stringify(process.execPath)} --input-type=module -e "$0"; true`, supervisor], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const shell = spawn(
+    'sh',
+    ['-c', `${JSON.stringify(process.execPath)} --input-type=module -e "$0"; true`, supervisor],
+    {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   const commandPid = new Promise((resolvePid) => {
     let out = '';
     shell.stdout.on('data', (chunk) => {

@@ -3,6 +3,8 @@ import { Inject, Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { from, Observable, switchMap } from 'rxjs';
 
+import { whenIdle } from './after-first-screen';
+
 /** How long a page nobody touches waits after it has loaded before it fetches the other screens. */
 export const UNTOUCHED_PRELOAD_DELAY_MS = 5000;
 
@@ -41,13 +43,4 @@ function firstInputOrSettled(document: Document): Promise<void> {
     if (document.readyState === 'complete') loaded();
     else document.defaultView?.addEventListener('load', loaded, { once: true });
   });
-}
-
-/** Calls back once the page is idle (at most a second later), or soon where idle callbacks are missing. */
-function whenIdle(callback: () => void): void {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(() => callback(), { timeout: 1000 });
-  } else {
-    setTimeout(callback, 200);
-  }
 }

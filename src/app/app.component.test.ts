@@ -5,6 +5,7 @@ import { NavController, Platform } from '@ionic/angular/common';
 import type { AlertOptions } from '@ionic/core/components';
 import { Storage } from '@ionic/storage-angular';
 import { TranslateService } from '@ngx-translate/core';
+import { NavigationEnd, type Event as RouterEvent } from '@angular/router';
 import { Observable, of, Subject, throwError } from 'rxjs';
 
 import { LangSelectPage } from '../pages/lang-select/lang-select.page';
@@ -43,6 +44,10 @@ interface ShownAlert {
 class TestApp extends AppComponent {
   reloads = 0;
   exits = 0;
+  readonly menuElementLoads = vi.fn(async () => undefined);
+  protected override loadMenuElements(): Promise<void> {
+    return this.menuElementLoads();
+  }
   protected override reloadApp(): void {
     this.reloads++;
   }
@@ -75,6 +80,8 @@ function setup(
   };
   const language = { setLanguage: vi.fn((code?: string) => void log.push('setLanguage ' + code)) };
   const account = {
+    signedIn: false,
+    cognitoSessionReady: vi.fn((): boolean => account.signedIn),
     getCurrentUsername: vi.fn(() => 'ann@example.com'),
     logoutUser: vi.fn(() => void log.push('logoutUser')),
   };
@@ -100,7 +107,7 @@ function setup(
     ready: vi.fn(async () => 'dom'),
     backButton: { subscribeWithPriority: vi.fn((_p: number, h: () => void) => (backHandler = h)) },
   };
-  const router = { url: opts.url ?? '/login' };
+  const router = { url: opts.url ?? '/login', events: new Subject<RouterEvent>() };
   const nav = { back: vi.fn(), navigateForward: vi.fn(async () => true) };
   const storage = {
     create: vi.fn(async () => storage),
@@ -298,6 +305,39 @@ describe('AppComponent back button', () => {
 });
 
 describe('AppComponent menus', () => {
+  const idle = () => new Promise((resolve) => setTimeout(resolve, 250));
+  const firstScreenEnters = () => {
+    // Ionic's lifecycle events do not bubble.
+    const page = document.body.appendChild(document.createElement('div'));
+    page.dispatchEvent(new CustomEvent('ionViewDidEnter', { bubbles: false }));
+    page.remove();
+  };
+
+  it('are built once someone has signed in and the first screen has brought their elements; a failed fetch is tried again at the next screen', async () => {
+    const { app, account, router } = setup();
+    await flush();
+    account.signedIn = true;
+    expect(app.menusWanted()).toBe(false);
+
+    const loads = (app as TestApp).menuElementLoads;
+    loads.mockRejectedValueOnce(new Error('offline'));
+    firstScreenEnters();
+    await idle();
+    await flush();
+    expect(loads).toHaveBeenCalledTimes(1);
+    expect(app.menusWanted()).toBe(false);
+
+    router.events.next(new NavigationEnd(1, '/meals-list', '/meals-list'));
+    await flush();
+    expect(loads).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(app.menusWanted()).toBe(true));
+    expect(customElements.get('ion-alert')).toBeDefined();
+
+    router.events.next(new NavigationEnd(2, '/menus', '/menus'));
+    await flush();
+    expect(loads).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['the account menu opening', (app: AppComponent) => app.mainMenuWillOpen()],
     ['the language entry', (app: AppComponent) => void app.enableChild()],

@@ -1,6 +1,6 @@
 import { AfterViewInit, Component, NgZone, OnDestroy } from '@angular/core';
 import { Title } from '@angular/platform-browser';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 import { App, URLOpenListenerEvent } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
@@ -8,11 +8,11 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { NavController, Platform } from '@ionic/angular/common';
 import { Storage } from '@ionic/storage-angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription, take } from 'rxjs';
+import { filter, Subscription, take } from 'rxjs';
 
 import { LangSelectPage } from '../pages/lang-select/lang-select.page';
 import { AccountProvider } from '../providers/account/account.provider';
-import { AlertController, MenuController } from '../providers/ionic/ionic-controllers';
+import { AlertController, loadOverlayElements, MenuController } from '../providers/ionic/ionic-controllers';
 import { EnvironmentProvider, MODE_TYPE_STORAGE_KEY } from '../providers/environment/environment.provider';
 import { AppEvent, EventService } from '../providers/events/event.service';
 import { LanguageProvider } from '../providers/language/language.provider';
@@ -20,6 +20,7 @@ import { Languages } from '../providers/language/languages';
 import { PreferenceProvider } from '../providers/preference/preference.provider';
 import { SmartFhirService } from '../providers/smart-fhir/smart-fhir.service';
 import { UtilProvider } from '../providers/util/util.provider';
+import { afterFirstScreen } from './after-first-screen';
 import { releaseRootAfterOverlays } from './overlay-root-release';
 
 // Importing the splash-screen plugin registers it; on the web its implementation loads on demand.
@@ -88,6 +89,9 @@ export class AppComponent implements AfterViewInit, OnDestroy {
    */
   languageListShown = false;
   private menusBuilt = false;
+  private menuElementsDefined = false;
+  private deferredElements: Promise<void> | undefined;
+  private laterScreens: Subscription | undefined;
 
   private storageReady: Promise<Storage> | undefined;
   private readonly stopOverlayWatch: () => void;
@@ -126,6 +130,12 @@ export class AppComponent implements AfterViewInit, OnDestroy {
     void this.applyStartLanguage();
     void this.applyStoredMode();
     void this.initializeApp();
+    void afterFirstScreen(document).then(() => {
+      this.loadDeferredElements();
+      this.laterScreens = this.router.events
+        .pipe(filter((e) => e instanceof NavigationEnd))
+        .subscribe(() => this.loadDeferredElements());
+    });
   }
 
   ngAfterViewInit(): void {
@@ -135,6 +145,26 @@ export class AppComponent implements AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     this.stopOverlayWatch();
     this.sessionEnd.unsubscribe();
+    this.laterScreens?.unsubscribe();
+  }
+
+  /**
+   * The overlays' and the side menus' element code stays out of the first screen's download; it is
+   * fetched once that screen shows, and again at the next screen when the fetch failed.
+   */
+  private loadDeferredElements(): void {
+    this.deferredElements ??= Promise.all([loadOverlayElements(), this.loadMenuElements()])
+      .then(() => {
+        this.menuElementsDefined = true;
+        this.laterScreens?.unsubscribe();
+      })
+      .catch(() => {
+        this.deferredElements = undefined;
+      });
+  }
+
+  protected async loadMenuElements(): Promise<void> {
+    (await import('./menu-elements')).defineMenuElements();
   }
 
   // ---- start-up ----
@@ -262,10 +292,13 @@ export class AppComponent implements AfterViewInit, OnDestroy {
     await this.logout();
   }
 
-  /** The side menus exist once someone has signed in (as a user or as the guest account), and then stay. */
+  /**
+   * The side menus exist once someone has signed in (as a user or as the guest account) and their
+   * elements' code is in, and then stay.
+   */
   menusWanted(): boolean {
     this.menusBuilt ||= this.account.cognitoSessionReady();
-    return this.menusBuilt;
+    return this.menusBuilt && this.menuElementsDefined;
   }
 
   /** The account menu opening: the language list is made ready before it can be asked for. */

@@ -6,18 +6,9 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineIonMenu } from '@ionic/core/components/ion-menu.js';
-import { defineCustomElement as defineIonMenuToggle } from '@ionic/core/components/ion-menu-toggle.js';
-import { defineCustomElement as defineIonRadio } from '@ionic/core/components/ion-radio.js';
-import { defineCustomElement as defineIonRadioGroup } from '@ionic/core/components/ion-radio-group.js';
-import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { TranslateLoader, TranslateModule } from '@ngx-translate/core';
@@ -88,8 +79,9 @@ export function createTranslateLoader(http: HttpClient): TranslateLoader {
     // 15. In-app browser: the Cordova plugin's wrapper, provided where used; nothing to inject.
   ],
   // The root component's Ionic elements are defined here, one by one, rather than through Ionic's
-  // ready-made Angular components, which come in one file with all of Ionic's components. Their
-  // settings in templates are HTML attributes, so they are written like `menu-id`, not `menuId`.
+  // ready-made Angular components, which come in one file with all of Ionic's components (the side
+  // menus' frames and controls follow the first screen: menu-elements.ts). Their settings in templates are HTML attributes, so
+  // they are written like `menu-id`, not `menuId`.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   bootstrap: [AppComponent],
 })
@@ -98,18 +90,9 @@ export class AppModule {
     registerAppIcons();
     defineIonApp();
     defineIonButton();
-    defineIonButtons();
     defineIonContent();
-    defineIonHeader();
     defineIonIcon();
     defineIonItem();
-    defineIonLabel();
     defineIonList();
-    defineIonMenu();
-    defineIonMenuToggle();
-    defineIonRadio();
-    defineIonRadioGroup();
-    defineIonTitle();
-    defineIonToolbar();
   }
 }

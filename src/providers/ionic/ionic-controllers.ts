@@ -9,35 +9,55 @@ import {
   type LoadingOptions,
   type ToastOptions,
 } from '@ionic/core/components';
-import { defineCustomElement as defineIonAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineIonLoading } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement as defineIonToast } from '@ionic/core/components/ion-toast.js';
 
 // Ionic's alert, loading overlay, toast and menu controllers, the ones every screen uses. Ionic's
 // ready-made ones come in one file with all of its components, which the start-up code would then
 // carry.
 
+let overlayElements: Promise<void> | undefined;
+
+/**
+ * Fetches and defines the overlays' elements once. The app asks for them as soon as its first screen
+ * shows, so they are in memory before anyone can lose the connection; a failed fetch is tried again
+ * at the next overlay.
+ */
+export function loadOverlayElements(): Promise<void> {
+  overlayElements ??= import('./overlay-elements').then(
+    (m) => m.defineOverlayElements(),
+    (e: unknown) => {
+      overlayElements = undefined;
+      throw e;
+    },
+  );
+  return overlayElements;
+}
+
+/** A controller whose overlay element is defined before the first one is made. */
+class DeferredOverlayController<Opts, Overlay> extends OverlayBaseController<Opts, Overlay> {
+  override async create(opts?: Opts): Promise<Overlay> {
+    await loadOverlayElements();
+    return super.create(opts);
+  }
+}
+
 @Injectable({ providedIn: 'root' })
-export class AlertController extends OverlayBaseController<AlertOptions, HTMLIonAlertElement> {
+export class AlertController extends DeferredOverlayController<AlertOptions, HTMLIonAlertElement> {
   constructor() {
     super(alertController);
-    defineIonAlert();
   }
 }
 
 @Injectable({ providedIn: 'root' })
-export class LoadingController extends OverlayBaseController<LoadingOptions, HTMLIonLoadingElement> {
+export class LoadingController extends DeferredOverlayController<LoadingOptions, HTMLIonLoadingElement> {
   constructor() {
     super(loadingController);
-    defineIonLoading();
   }
 }
 
 @Injectable({ providedIn: 'root' })
-export class ToastController extends OverlayBaseController<ToastOptions, HTMLIonToastElement> {
+export class ToastController extends DeferredOverlayController<ToastOptions, HTMLIonToastElement> {
   constructor() {
     super(toastController);
-    defineIonToast();
   }
 }
 
