@@ -3,17 +3,14 @@
 import { existsSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildSteps } from './build.mjs';
 import { runInTurn } from './supervise.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const app = resolve(root, 'dist/app/browser');
-const ng = resolve(root, 'node_modules/@angular/cli/bin/ng.js');
 
-// The build's two steps ("npm run build") run directly, so that stopping reaches them.
+// The build's steps ("npm run build") run directly, so that stopping reaches them.
 const steps = [];
-if (process.argv.includes('--build') || !existsSync(resolve(app, 'index.html'))) {
-  steps.push([process.execPath, ['scripts/deployment.mjs'], { cwd: root }]);
-  steps.push([process.execPath, [ng, 'build'], { cwd: root }]);
-}
+if (process.argv.includes('--build') || !existsSync(resolve(app, 'index.html'))) steps.push(...buildSteps);
 steps.push([process.execPath, ['--import', 'tsx', 'local-services/main.ts', '--app', app], { cwd: root }]);
 runInTurn(steps);

@@ -44,9 +44,9 @@ interface ShownAlert {
 class TestApp extends AppComponent {
   reloads = 0;
   exits = 0;
-  readonly menuElementLoads = vi.fn(async () => undefined);
-  protected override loadMenuElements(): Promise<void> {
-    return this.menuElementLoads();
+  readonly laterElementFetches = vi.fn(async () => undefined);
+  protected override fetchLaterElements(): Promise<void> {
+    return this.laterElementFetches();
   }
   protected override reloadApp(): void {
     this.reloads++;
@@ -319,7 +319,7 @@ describe('AppComponent menus', () => {
     account.signedIn = true;
     expect(app.menusWanted()).toBe(false);
 
-    const loads = (app as TestApp).menuElementLoads;
+    const loads = (app as TestApp).laterElementFetches;
     loads.mockRejectedValueOnce(new Error('offline'));
     firstScreenEnters();
     await idle();

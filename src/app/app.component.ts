@@ -153,7 +153,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
    * fetched once that screen shows, and again at the next screen when the fetch failed.
    */
   private loadDeferredElements(): void {
-    this.deferredElements ??= Promise.all([loadOverlayElements(), this.loadMenuElements()])
+    this.deferredElements ??= Promise.all([loadOverlayElements(), this.fetchLaterElements()])
       .then(() => {
         this.menuElementsDefined = true;
         this.laterScreens?.unsubscribe();
@@ -163,7 +163,8 @@ export class AppComponent implements AfterViewInit, OnDestroy {
       });
   }
 
-  protected async loadMenuElements(): Promise<void> {
+  /** The side menus' elements. */
+  protected async fetchLaterElements(): Promise<void> {
     (await import('./menu-elements')).defineMenuElements();
   }
 
