@@ -1,4 +1,4 @@
-import { NgZone } from '@angular/core';
+import { ChangeDetectorRef } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular/common';
@@ -120,7 +120,7 @@ function setup(
     presentTranslatedToast: vi.fn(async (_key: string) => undefined),
     signInNeeded$: new Subject<void>(),
   };
-  const zone = { run: (fn: () => unknown) => fn() } as unknown as NgZone;
+  const changeDetector = { markForCheck: vi.fn() } as unknown as ChangeDetectorRef;
   const app = new TestApp(
     { setTitle: vi.fn() } as unknown as Title,
     translate as unknown as TranslateService,
@@ -137,7 +137,7 @@ function setup(
     preference as unknown as PreferenceProvider,
     smart as unknown as SmartFhirService,
     util as unknown as UtilProvider,
-    zone,
+    changeDetector,
   );
   apps.push(app);
   return {

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, NgZone, OnDestroy } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, OnDestroy } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { App, URLOpenListenerEvent } from '@capacitor/app';
@@ -109,7 +109,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
     private readonly preference: PreferenceProvider,
     private readonly smartFhir: SmartFhirService,
     private readonly util: UtilProvider,
-    private readonly zone: NgZone,
+    private readonly changeDetector: ChangeDetectorRef,
   ) {
     AppComponent.titleService = title;
     this.hasBackButtonBeenPressed = false;
@@ -157,6 +157,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
       stored = undefined;
     }
     this.setAppLanguage(stored ? String(stored) : this.translate.getBrowserLang());
+    this.changeDetector.markForCheck();
   }
 
   private async applyStoredMode(): Promise<void> {
@@ -174,6 +175,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
     }
     this.setLangChoiceList(Languages.currentSetLang);
     this.setBackButtonLang(Languages.currentSetLang);
+    this.changeDetector.markForCheck();
     this.environment.setEnvironment(undefined, EnvironmentProvider.modeTypeForStart(stored));
     // Lowest priority: an open alert or menu takes the press first.
     this.platform.backButton.subscribeWithPriority(0, () => this.onBackButton());
@@ -188,6 +190,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
     this.events.source.subscribe((notice) => {
       if (notice.key === AppEvent.Loggedin) {
         this.currentUsername = this.account.getCurrentUsername();
+        this.changeDetector.markForCheck();
       }
     });
   }
@@ -195,13 +198,11 @@ export class AppComponent implements AfterViewInit, OnDestroy {
   /** Deep links carry a launch query on a phone; on a web page the page's own query is used. */
   private listenForLaunches(): void {
     if (Capacitor.isNativePlatform()) {
-      App.addListener('appUrlOpen', (event: URLOpenListenerEvent) =>
-        this.zone.run(() => {
-          const query = event.url.includes('?') ? event.url.slice(event.url.indexOf('?') + 1) : '';
-          this.smartFhir.queryStr = query;
-          this.detectFhirStep();
-        }),
-      ).catch(() => undefined);
+      App.addListener('appUrlOpen', (event: URLOpenListenerEvent) => {
+        const query = event.url.includes('?') ? event.url.slice(event.url.indexOf('?') + 1) : '';
+        this.smartFhir.queryStr = query;
+        this.detectFhirStep();
+      }).catch(() => undefined);
     }
     this.detectFhirStep();
   }
@@ -407,6 +408,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
       } else {
         this.revertLanguageChoice();
       }
+      this.changeDetector.markForCheck();
     });
     await alert.present();
   }
