@@ -65,7 +65,7 @@ for (const input of AFTER_FIRST_SCREEN) {
 
 const hints = [...wanted].filter((file) => !named.has(file)).sort();
 const links = hints.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
-const marker = '<script src="polyfills-';
-if (!html.includes(marker)) fail('the host page has no polyfills script to put the hints before');
+const marker = '<script src="main-';
+if (!html.includes(marker)) fail('the host page has no main script to put the hints before');
 writeFileSync(resolve(browser, 'index.html'), html.replace(marker, links + marker));
 console.log(`preload-hints: ${hints.length} more scripts hinted in index.html`);

@@ -1,4 +1,4 @@
-import { NgZone } from '@angular/core';
+import { ChangeDetectorRef } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular/common';
@@ -127,7 +127,7 @@ function setup(
     presentTranslatedToast: vi.fn(async (_key: string) => undefined),
     signInNeeded$: new Subject<void>(),
   };
-  const zone = { run: (fn: () => unknown) => fn() } as unknown as NgZone;
+  const changeDetector = { markForCheck: vi.fn() } as unknown as ChangeDetectorRef;
   const app = new TestApp(
     { setTitle: vi.fn() } as unknown as Title,
     translate as unknown as TranslateService,
@@ -144,7 +144,7 @@ function setup(
     preference as unknown as PreferenceProvider,
     smart as unknown as SmartFhirService,
     util as unknown as UtilProvider,
-    zone,
+    changeDetector,
   );
   apps.push(app);
   return {
@@ -161,6 +161,7 @@ function setup(
     smart,
     menu,
     util,
+    changeDetector,
     back: () => backHandler(),
   };
 }
@@ -314,7 +315,7 @@ describe('AppComponent menus', () => {
   };
 
   it('are built once someone has signed in and the first screen has brought their elements; a failed fetch is tried again at the next screen', async () => {
-    const { app, account, router } = setup();
+    const { app, account, router, changeDetector } = setup();
     await flush();
     account.signedIn = true;
     expect(app.menusWanted()).toBe(false);
@@ -327,10 +328,13 @@ describe('AppComponent menus', () => {
     expect(loads).toHaveBeenCalledTimes(1);
     expect(app.menusWanted()).toBe(false);
 
+    vi.mocked(changeDetector.markForCheck).mockClear();
     router.events.next(new NavigationEnd(1, '/meals-list', '/meals-list'));
     await flush();
     expect(loads).toHaveBeenCalledTimes(2);
     await vi.waitFor(() => expect(app.menusWanted()).toBe(true));
+    // Nothing else would have the frame drawn again without zones.
+    expect(changeDetector.markForCheck).toHaveBeenCalled();
     expect(customElements.get('ion-alert')).toBeDefined();
 
     router.events.next(new NavigationEnd(2, '/menus', '/menus'));

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, NgZone, OnDestroy } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, OnDestroy } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { NavigationEnd, Router } from '@angular/router';
 import { App, URLOpenListenerEvent } from '@capacitor/app';
@@ -113,7 +113,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
     private readonly preference: PreferenceProvider,
     private readonly smartFhir: SmartFhirService,
     private readonly util: UtilProvider,
-    private readonly zone: NgZone,
+    private readonly changeDetector: ChangeDetectorRef,
   ) {
     AppComponent.titleService = title;
     this.hasBackButtonBeenPressed = false;
@@ -156,6 +156,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
     this.deferredElements ??= Promise.all([loadOverlayElements(), this.fetchLaterElements()])
       .then(() => {
         this.menuElementsDefined = true;
+        this.changeDetector.markForCheck();
         this.laterScreens?.unsubscribe();
       })
       .catch(() => {
@@ -188,6 +189,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
       stored = undefined;
     }
     this.setAppLanguage(stored ? String(stored) : this.translate.getBrowserLang());
+    this.changeDetector.markForCheck();
   }
 
   private async applyStoredMode(): Promise<void> {
@@ -205,6 +207,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
     }
     this.setLangChoiceList(Languages.currentSetLang);
     this.setBackButtonLang(Languages.currentSetLang);
+    this.changeDetector.markForCheck();
     this.environment.setEnvironment(undefined, EnvironmentProvider.modeTypeForStart(stored));
     // Lowest priority: an open alert or menu takes the press first.
     this.platform.backButton.subscribeWithPriority(0, () => this.onBackButton());
@@ -219,6 +222,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
     this.events.source.subscribe((notice) => {
       if (notice.key === AppEvent.Loggedin) {
         this.currentUsername = this.account.getCurrentUsername();
+        this.changeDetector.markForCheck();
       }
     });
   }
@@ -226,13 +230,11 @@ export class AppComponent implements AfterViewInit, OnDestroy {
   /** Deep links carry a launch query on a phone; on a web page the page's own query is used. */
   private listenForLaunches(): void {
     if (Capacitor.isNativePlatform()) {
-      App.addListener('appUrlOpen', (event: URLOpenListenerEvent) =>
-        this.zone.run(() => {
-          const query = event.url.includes('?') ? event.url.slice(event.url.indexOf('?') + 1) : '';
-          this.smartFhir.queryStr = query;
-          this.detectFhirStep();
-        }),
-      ).catch(() => undefined);
+      App.addListener('appUrlOpen', (event: URLOpenListenerEvent) => {
+        const query = event.url.includes('?') ? event.url.slice(event.url.indexOf('?') + 1) : '';
+        this.smartFhir.queryStr = query;
+        this.detectFhirStep();
+      }).catch(() => undefined);
     }
     this.detectFhirStep();
   }
@@ -441,6 +443,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
       } else {
         this.revertLanguageChoice();
       }
+      this.changeDetector.markForCheck();
     });
     await alert.present();
   }

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ErrorHandler, NgModule, provideZoneChangeDetection } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ErrorHandler, NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { HTTP_INTERCEPTORS, HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { BrowserModule } from '@angular/platform-browser';
@@ -51,8 +51,8 @@ export function createTranslateLoader(http: HttpClient): TranslateLoader {
   providers: [
     // Ionic's components are imported one by one where they are used, so each travels with its screen.
     provideIonic(),
-    // Ionic with NgModules runs on zones.
-    provideZoneChangeDetection(),
+    // No zone.js: screens tell Angular themselves when something asynchronous changed what they show.
+    provideZonelessChangeDetection(),
     // Order matters: of the two interceptors the first registered is the outer one.
     // 1. The outer interceptor: alerts, overlay and what the caller hears of a failure.
     { provide: HTTP_INTERCEPTORS, useClass: ErrorAlertInterceptor, multi: true },

@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { Provider, EnvironmentProviders } from '@angular/core';
+import { ChangeDetectorRef, EnvironmentProviders, Provider } from '@angular/core';
 
 import { ONLINE_STATUS_READER } from '../providers/network/network.service';
 import { UtilProvider } from '../providers/util/util.provider';
@@ -25,4 +25,12 @@ export function onlineServerAccess(): (Provider | EnvironmentProviders)[] {
     { provide: UtilProvider, useValue: { presentNetworkOfflineAlert: vi.fn(async () => undefined) } },
     { provide: ONLINE_STATUS_READER, useValue: async () => true },
   ];
+}
+
+/** A screen's change detector for screens built by hand: records what the screen asked for. */
+export function changeDetectorFake() {
+  return { markForCheck: vi.fn(), detectChanges: vi.fn() } as unknown as ChangeDetectorRef & {
+    markForCheck: ReturnType<typeof vi.fn>;
+    detectChanges: ReturnType<typeof vi.fn>;
+  };
 }

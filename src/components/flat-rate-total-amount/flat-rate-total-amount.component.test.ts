@@ -1,4 +1,4 @@
-import { Component, NgModule } from '@angular/core';
+import { ChangeDetectorRef, Component, NgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { TranslateModule, TranslateService } from '@ngx-translate/core';
@@ -90,7 +90,9 @@ describe('FlatRateTotalAmountComponent', () => {
   it('choosing the debit card changes no amount', () => {
     const { fixture, rows } = render({ subTotal: '10.00', tax: '0.83', rate: 8.25, total: '10.83' });
     const host = fixture.componentInstance;
-    fixture.debugElement.children[0].componentInstance.paymentMethod = 'm';
+    const card = fixture.debugElement.children[0];
+    card.componentInstance.paymentMethod = 'm';
+    card.injector.get(ChangeDetectorRef).markForCheck();
     fixture.detectChanges();
     expect(readRows(fixture.nativeElement)).toEqual(rows);
     expect([host.subTotal, host.tax, host.total]).toEqual(['10.00', '0.83', '10.83']);

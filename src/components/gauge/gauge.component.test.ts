@@ -125,6 +125,7 @@ describe('GaugeComponent view', () => {
 
     fixture.componentInstance.value = 900;
     fixture.componentInstance.stamp = '2';
+    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     expect([text('gauge-text-two-2'), text('gauge-text-four-2')]).toEqual(['300 mg', 'over']);
     expect(root.querySelector('#gauge-2')?.classList.contains('error')).toBe(true);

@@ -41,6 +41,8 @@ async function render() {
   const select = root.querySelector('ion-select') as Field;
   const checkbox = root.querySelector('ion-checkbox') as Field;
   const settle = async () => {
+    // The test writes the host's fields directly, which Angular is not told of.
+    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     await fixture.whenStable();
     // Ionic copies the form classes in the next frame.

@@ -76,6 +76,7 @@ describe('PasswordFieldComponent', () => {
     expect(eye().querySelector('.sr-only')?.textContent?.trim()).toBe('Show/hide password');
     expect(eye().querySelector('ion-icon')?.getAttribute('aria-hidden')).toBe('true');
     host.label = 'CHANGE_PASSWORD.OLD_PASSWORD';
+    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     expect(input().label).toBe('Old password');
   });
@@ -83,6 +84,7 @@ describe('PasswordFieldComponent', () => {
   it('is bound to the control both ways', () => {
     const { fixture, host, input } = render();
     host.control.setValue('from the form');
+    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     expect(input().value).toBe('from the form');
     input().value = 'Typed#1';
@@ -102,6 +104,7 @@ describe('PasswordRulesComponent', () => {
   it('lists every rule in order with a met or unmet mark that follows the password', () => {
     const { fixture, host, root, translate } = render();
     host.rules = validatePasswordRules([], 'abc', translate);
+    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     const lines = () =>
       Array.from(root.querySelectorAll('.rules li')).map((li) => [
@@ -119,6 +122,7 @@ describe('PasswordRulesComponent', () => {
       [false, '✗', 'COMMON.PASSWORD.REQUIREMENT_RULE_5'],
     ]);
     validatePasswordRules(host.rules, 'ABC#12345', translate);
+    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     expect(lines().map(([valid]) => valid)).toEqual([false, true, true, true, true]);
   });

@@ -1,8 +1,6 @@
-import { ElementRef, NgZone } from '@angular/core';
+import { ElementRef } from '@angular/core';
 
 import { PressDirective } from './press.directive';
-
-const zone = { run: (fn: () => unknown) => fn(), runOutsideAngular: (fn: () => unknown) => fn() } as unknown as NgZone;
 
 /** A mouse event at a point; the gesture follows the button's moves and release on the document. */
 function mouse(type: 'mousedown' | 'mousemove' | 'mouseup', target: EventTarget, x = 10, y = 10) {
@@ -19,7 +17,7 @@ describe('PressDirective', () => {
     seen.length = 0;
     element = document.createElement('h1');
     document.body.appendChild(element);
-    directive = new PressDirective(new ElementRef(element), zone);
+    directive = new PressDirective(new ElementRef(element));
     directive.pressed.subscribe(() => seen.push('pressed'));
     directive.pressRepeat.subscribe(() => seen.push('repeat'));
     directive.pressEnd.subscribe(() => seen.push('end'));

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, EventEmitter, Input, NgZone, OnDestroy, OnInit, Output } from '@angular/core';
+import { Directive, ElementRef, EventEmitter, Input, OnDestroy, OnInit, Output } from '@angular/core';
 import { createGesture, type Gesture, type GestureDetail } from '@ionic/core/components';
 
 /** How long a touch must rest before it counts as a press, and how far it may move. */
@@ -25,27 +25,22 @@ export class PressDirective implements OnInit, OnDestroy {
   private repeatTimer: ReturnType<typeof setInterval> | undefined;
   private holding = false;
 
-  constructor(
-    private readonly element: ElementRef<HTMLElement>,
-    private readonly zone: NgZone,
-  ) {}
+  constructor(private readonly element: ElementRef<HTMLElement>) {}
 
   ngOnInit(): void {
-    // Ionic's gesture listeners stay outside Angular; only the outputs re-enter it.
-    this.zone.runOutsideAngular(() => {
-      this.gesture = createGesture({
-        el: this.element.nativeElement,
-        gestureName: 'app-press',
-        // Every touch is followed from its start; scrolling stays with the page.
-        threshold: 0,
-        passive: true,
-        onStart: () => this.onTouch(),
-        onMove: (detail) => this.onMove(detail),
-        // The end of the touch, whatever else it was, ends the hold.
-        onEnd: () => this.onRelease(),
-      });
-      this.gesture.enable(true);
+    // Touches alone render nothing; the outputs' listeners have Angular render what they change.
+    this.gesture = createGesture({
+      el: this.element.nativeElement,
+      gestureName: 'app-press',
+      // Every touch is followed from its start; scrolling stays with the page.
+      threshold: 0,
+      passive: true,
+      onStart: () => this.onTouch(),
+      onMove: (detail) => this.onMove(detail),
+      // The end of the touch, whatever else it was, ends the hold.
+      onEnd: () => this.onRelease(),
     });
+    this.gesture.enable(true);
   }
 
   ngOnDestroy(): void {
@@ -69,8 +64,8 @@ export class PressDirective implements OnInit, OnDestroy {
   private onPress(): void {
     this.stopTimers();
     this.holding = true;
-    this.zone.run(() => this.pressed.emit());
-    this.repeatTimer = setInterval(() => this.zone.run(() => this.pressRepeat.emit()), this.appPressInterval);
+    this.pressed.emit();
+    this.repeatTimer = setInterval(() => this.pressRepeat.emit(), this.appPressInterval);
   }
 
   private onRelease(): void {
@@ -79,7 +74,7 @@ export class PressDirective implements OnInit, OnDestroy {
       return;
     }
     this.holding = false;
-    this.zone.run(() => this.pressEnd.emit());
+    this.pressEnd.emit();
   }
 
   private stopTimers(): void {

@@ -55,6 +55,7 @@ describe('StepProgressComponent', () => {
   it('marks once: a later change of the page does not move the mark', () => {
     const { fixture, dots } = render(StepProgressPage.FacilityId);
     fixture.componentInstance.page = StepProgressPage.Register;
+    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     expect(marks(dots)).toEqual(['done', 'active', '-', '-']);
   });

@@ -11,6 +11,7 @@ import { EnvironmentProvider } from '../../providers/environment/environment.pro
 import { AppEvent, EventService } from '../../providers/events/event.service';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { AgeVerificationPage, SHAKE_RESTART_MS } from './age-verification.page';
+import { changeDetectorFake } from '../../testing/fakes';
 
 function setup(login: () => Observable<unknown> = () => of({ apiUrl: null })) {
   const toasts: string[] = [];
@@ -38,6 +39,7 @@ function setup(login: () => Observable<unknown> = () => of({ apiUrl: null })) {
     events,
     { url: '/age-verification' } as Router,
     new ElementRef(host),
+    changeDetectorFake(),
   );
   return { page, toasts, navCtrl, accountProvider, notices, dismiss, host };
 }

@@ -1,4 +1,4 @@
-import { Component, ElementRef, HostListener } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, HostListener } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/standalone';
 import { MenuController } from '../../providers/ionic/ionic-controllers';
@@ -46,6 +46,7 @@ export class AgeVerificationPage extends BasePage {
     private readonly events: EventService,
     private readonly router: Router,
     private readonly host: ElementRef<HTMLElement>,
+    private readonly changeDetector: ChangeDetectorRef,
   ) {
     super(navCtrl, menu, translate);
   }
@@ -80,7 +81,10 @@ export class AgeVerificationPage extends BasePage {
     this.isAgeSelected = true;
     if (this.ofAge !== true) {
       this.isHidden = false;
-      setTimeout(() => (this.isAgeSelected = false), SHAKE_RESTART_MS);
+      setTimeout(() => {
+        this.isAgeSelected = false;
+        this.changeDetector.markForCheck();
+      }, SHAKE_RESTART_MS);
       return;
     }
     this.environmentSettings = this.environmentProvider.getCurrentSetEnvironment();

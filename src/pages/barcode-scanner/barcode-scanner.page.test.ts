@@ -4,6 +4,7 @@ import { EnrollmentWizardState } from '../../models/enrollment/enrollment-wizard
 import { EventService } from '../../providers/events/event.service';
 import { BarcodeScannerPage } from './barcode-scanner.page';
 import { CameraDecoder, CameraDecoderFactory, DecodingStoppedError } from './camera-decoder';
+import { changeDetectorFake } from '../../testing/fakes';
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
@@ -47,6 +48,7 @@ function setup() {
     platform as unknown as Platform,
     events,
     factory as unknown as CameraDecoderFactory,
+    changeDetectorFake(),
   );
   page.ngOnInit();
   return { page, log, decoders, ready: () => ready(), nav };

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, ViewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, OnInit, ViewChild } from '@angular/core';
 import { NavController, Platform } from '@ionic/angular/standalone';
 
 import { EnrollmentWizardState } from '../../models/enrollment/enrollment-wizard-state';
@@ -40,6 +40,7 @@ export class BarcodeScannerPage implements OnInit {
     private readonly platform: Platform,
     private readonly events: EventService,
     private readonly decoders: CameraDecoderFactory,
+    private readonly changeDetector: ChangeDetectorRef,
   ) {}
 
   ngOnInit(): void {
@@ -53,6 +54,7 @@ export class BarcodeScannerPage implements OnInit {
       return;
     }
     this.showVideo = true;
+    this.changeDetector.markForCheck();
     const reader = this.decoders.create();
     this.CameraReader = reader;
     let text: string;
@@ -62,11 +64,13 @@ export class BarcodeScannerPage implements OnInit {
       this.events.publish(AppEvent.Scanner, failureText(error));
       this.showVideo = false;
       this.scanFailed = true;
+      this.changeDetector.markForCheck();
       reader.reset();
       return;
     }
     EnrollmentWizardState.barCodeData = text;
     this.showVideo = false;
+    this.changeDetector.markForCheck();
     reader.reset();
     this.goBack();
   }

@@ -91,7 +91,7 @@ function setup(opts: Options = {}) {
     { isNativePlatform: () => device !== 'web', getPlatform: () => device },
     BarcodeScanner,
   );
-  const cdr = { detectChanges: vi.fn() };
+  const cdr = { detectChanges: vi.fn(), markForCheck: vi.fn() };
   const page = new EnrollmentPage(
     navCtrl as unknown as NavController,
     menu as unknown as MenuController,

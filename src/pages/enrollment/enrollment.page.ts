@@ -97,6 +97,7 @@ export class EnrollmentPage extends BasePage implements OnDestroy {
     // The scanner screen above reports a failed camera decoding; any notice opens the typed field.
     this.eventSubscription = this.events.event$.subscribe(() => {
       this.showMrn = true;
+      this.cdr.markForCheck();
     });
   }
 
@@ -333,6 +334,7 @@ export class EnrollmentPage extends BasePage implements OnDestroy {
           }
           this.enrollmentView.mrn = patient.mrn;
           this.enrollmentView.dob = this.util.formatDateToSafeString(patient.dob, 'yyyy-MM-dd');
+          this.cdr.markForCheck();
           this.newPatientEnrollment.fhirId = nonEmpty(patient.institution);
           this.verifyEnrollment();
         },

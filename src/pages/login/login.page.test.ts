@@ -20,7 +20,7 @@ import { PatientProvider } from '../../providers/patient/patient.provider';
 import { PreferenceProvider } from '../../providers/preference/preference.provider';
 import { SmartFhirService } from '../../providers/smart-fhir/smart-fhir.service';
 import { UtilProvider } from '../../providers/util/util.provider';
-import { memoryStorage } from '../../testing/fakes';
+import { changeDetectorFake, memoryStorage } from '../../testing/fakes';
 import { TermsOfServicePage } from '../terms-of-service/terms-of-service.page';
 import { ENVIRONMENT_CHOICES, LoginPage } from './login.page';
 
@@ -92,6 +92,7 @@ function setup(opts: { storedMode?: number | null; debug?: boolean; url?: string
     router as unknown as Router,
     errorHandler as unknown as ErrorHandler,
     build,
+    changeDetectorFake(),
   );
   return {
     page,

@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Component, ErrorHandler, HostListener, Inject, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, ErrorHandler, HostListener, Inject, OnInit } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
@@ -86,6 +86,7 @@ export class LoginPage extends BasePage implements OnInit {
     private readonly router: Router,
     private readonly errorHandler: ErrorHandler,
     @Inject(BUILD_ENVIRONMENT) private readonly build: BuildEnvironment,
+    private readonly changeDetector: ChangeDetectorRef,
   ) {
     super(navCtrl, menu, i18n);
   }
@@ -373,6 +374,7 @@ export class LoginPage extends BasePage implements OnInit {
     this.environmentProvider.setEnvironment(undefined, mode);
     this.environment = { mode: ModeType[mode] };
     this.isButtonVisible = showsButton(mode);
+    this.changeDetector.markForCheck();
     await (await this.deviceStore()).set(MODE_TYPE_STORAGE_KEY, mode);
   }
 
@@ -380,6 +382,7 @@ export class LoginPage extends BasePage implements OnInit {
     const stored = (await (await this.deviceStore()).get(MODE_TYPE_STORAGE_KEY)) as number | null;
     this.environment = { mode: stored === null || stored === undefined ? undefined : ModeType[stored] };
     this.isButtonVisible = this.build.debugBuild || showsButton(stored);
+    this.changeDetector.markForCheck();
   }
 
   private deviceStore(): Promise<Storage> {

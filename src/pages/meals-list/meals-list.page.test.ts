@@ -8,6 +8,7 @@ import { PatientMeal } from '../../models/meal/patient-meal';
 import { MenusPage } from '../menus/menus.page';
 import { OrderedMealSummaryPage } from '../ordered-meal-summary/ordered-meal-summary.page';
 import { MealsListPage } from './meals-list.page';
+import { changeDetectorFake } from '../../testing/fakes';
 
 type Ctor = ConstructorParameters<typeof MealsListPage>;
 
@@ -76,6 +77,7 @@ function setup(result: Result = { userMeals: [], userMealsOrdered: [], mealPerio
     { event$: events.asObservable() },
     { instant: (k: string) => k },
     { enable: vi.fn(() => Promise.resolve()), open: vi.fn(), close: vi.fn() },
+    changeDetectorFake(),
   ] as unknown as Ctor;
   const page = new MealsListPage(...args);
   page.ngOnInit();

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit } from '@angular/core';
 import { NavController } from '@ionic/angular/standalone';
 import { MenuController } from '../../providers/ionic/ionic-controllers';
 import { TranslateService } from '@ngx-translate/core';
@@ -70,6 +70,7 @@ export class MealsListPage extends BasePage implements OnInit, OnDestroy {
     private readonly eventService: EventService,
     private readonly translateService: TranslateService,
     private readonly menu: MenuController,
+    private readonly changeDetector: ChangeDetectorRef,
   ) {
     // No translation service: entering this screen keeps the window title.
     super(navCtrl);
@@ -207,6 +208,7 @@ export class MealsListPage extends BasePage implements OnInit, OnDestroy {
         this.mealPeriodsCurrent = today.current;
         this.mealPeriodsFuture = today.future;
         this.mealPeriodsTomorrow = periodsOf(result.mealPeriods, MealDay.Tomorrow);
+        this.changeDetector.markForCheck();
         void handle.dismiss();
       });
   }

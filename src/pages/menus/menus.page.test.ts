@@ -8,6 +8,7 @@ import { PatientMeal } from '../../models/meal/patient-meal';
 import type { UserMealOverview } from '../../models/meal/user-meal-overview';
 import type { UserEntry } from '../../models/person/user-entry';
 import { MenusPage } from './menus.page';
+import { changeDetectorFake } from '../../testing/fakes';
 
 type Ctor = ConstructorParameters<typeof MenusPage>;
 
@@ -47,6 +48,7 @@ function setup() {
     {},
     { setTitle: vi.fn() },
     { bump: vi.fn() },
+    changeDetectorFake(),
     null,
   ] as unknown as Ctor;
   const page = new MenusPage(...args);

@@ -1,4 +1,13 @@
-import { Component, ElementRef, Inject, OnDestroy, OnInit, Optional, ViewChild } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  Inject,
+  OnDestroy,
+  OnInit,
+  Optional,
+  ViewChild,
+} from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { NavController } from '@ionic/angular/standalone';
 import { MenuController } from '../../providers/ionic/ionic-controllers';
@@ -43,10 +52,6 @@ import type { PersonPickerEntry } from './person-picker-entry';
 export const CATEGORIES_MENU_ID = 'menu2';
 let menusInstances = 0;
 const MAIN_MENU_ID = 'mainMenu';
-
-function nextFrame(run: () => void): void {
-  requestAnimationFrame(() => run());
-}
 
 /** The first meal of a person not yet ordered with the period's name on that day. */
 function orderableMeal(
@@ -108,6 +113,7 @@ export class MenusPage extends BasePage implements OnInit, OnDestroy {
     private readonly modalCtrl: ModalController,
     private readonly title: Title,
     private readonly listingRevision: ListingRevision,
+    private readonly changeDetector: ChangeDetectorRef,
     @Optional() @Inject(MENUS_SHEETS) private readonly sheets: MenusSheets | null,
   ) {
     // No translation service: this screen sets the window title to the meal's name itself.
@@ -184,7 +190,7 @@ export class MenusPage extends BasePage implements OnInit, OnDestroy {
 
   loadMenuData(): void {
     const handle = this.utils.presentLoadingViewWithMessage('LOADING.REFRESHING_MEALS');
-    nextFrame(() => {
+    this.nextFrame(() => {
       this.patientProvider
         .getPatient()
         .pipe(
@@ -194,6 +200,7 @@ export class MenusPage extends BasePage implements OnInit, OnDestroy {
         .subscribe((patient) => {
           if (patient?.allergyText) {
             this.patientAllergyText = patient.allergyText;
+            this.changeDetector.markForCheck();
           }
         });
       this.mealPeriod = this.mealProvider.getMealPeriod();
@@ -237,7 +244,7 @@ export class MenusPage extends BasePage implements OnInit, OnDestroy {
       this.makeFirstPersonCurrent();
     }
     const shown = this.shownMeal;
-    nextFrame(() => {
+    this.nextFrame(() => {
       this.sortedGroups = getSortedGroups(this.courseGroups);
       this.setCategoriesMenuNames();
       this.canOrderMeals = !!shown && shown.canOrder === true && this.sortedGroups.length > 0;
@@ -267,7 +274,7 @@ export class MenusPage extends BasePage implements OnInit, OnDestroy {
   }
 
   loadSortedGroup(leading: MenuEntry[], entry: MenuEntry): void {
-    nextFrame(() => {
+    this.nextFrame(() => {
       this.groupsAsync.next([...leading, entry]);
     });
   }
@@ -346,6 +353,7 @@ export class MenusPage extends BasePage implements OnInit, OnDestroy {
           next: (text) => {
             if (text) {
               user.allergyText = text;
+              this.changeDetector.markForCheck();
             }
           },
           error: () => undefined,
@@ -371,7 +379,7 @@ export class MenusPage extends BasePage implements OnInit, OnDestroy {
 
   /** Opens the person picker in the next frame; its result goes to `onPersonPicked`. */
   openModal(): void {
-    nextFrame(() => {
+    this.nextFrame(() => {
       const handOff = buildPersonPickerHandOff(
         {
           patients: this.patients,
@@ -390,6 +398,7 @@ export class MenusPage extends BasePage implements OnInit, OnDestroy {
 
   /** After the person picker closed, with the chosen person's key or none. */
   onPersonPicked(key: number | string | undefined): void {
+    this.changeDetector.markForCheck();
     if (key !== undefined && key !== null && key !== '') {
       this.getPatient(key);
     }
@@ -460,7 +469,7 @@ export class MenusPage extends BasePage implements OnInit, OnDestroy {
   loadMealSelectionCache(personOid?: number): void {
     const handle = this.utils.presentLoadingViewWithMessage('LOADING.MENU');
     const target = personOid ?? this.selectedPatient;
-    nextFrame(() => {
+    this.nextFrame(() => {
       const entries = this.mealProvider.getMealSelection();
       const groups = this.courseGroups ?? this.mealProvider.getCurrentUserMeal()?.meal?.courseGroups;
       if (groups && groups.length) {
@@ -493,6 +502,14 @@ export class MenusPage extends BasePage implements OnInit, OnDestroy {
       }
       this.listingRevision.bump();
       void handle.dismiss();
+    });
+  }
+
+  /** Runs `run` at the next frame, then has Angular render what it changed. */
+  private nextFrame(run: () => void): void {
+    requestAnimationFrame(() => {
+      run();
+      this.changeDetector.markForCheck();
     });
   }
 

@@ -24,6 +24,7 @@ import { UtilProvider } from '../../providers/util/util.provider';
 import { flatRateAmount, isFlatRate, itemizedAmounts, toMoneyText } from './order-amounts';
 import { CANCEL_FAILED_KEY } from '../../providers/meal/meal-orders';
 import { OrderSummaryPage } from './order-summary.page';
+import { changeDetectorFake } from '../../testing/fakes';
 
 const PATIENT: UserEntry = { oid: 1001, firstName: 'Alex', lastName: 'Rivera' };
 const guest = (oid: number, isBillable: boolean): UserEntry => ({
@@ -144,6 +145,7 @@ async function screen(
     { instant: (k: string) => k } as unknown as TranslateService,
     { presentToast: async (t: string) => void toasts.push(t) } as unknown as UtilProvider,
     { handleError: (e: unknown) => errors.push(e) } as unknown as ErrorHandler,
+    changeDetectorFake(),
     payment as unknown as UsaEpayProvider,
   );
   page.ngOnInit();

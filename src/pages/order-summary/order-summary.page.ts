@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, OnInit, Optional } from '@angular/core';
+import { ChangeDetectorRef, Component, ErrorHandler, OnInit, Optional } from '@angular/core';
 import { NavController } from '@ionic/angular/standalone';
 import { AlertController } from '../../providers/ionic/ionic-controllers';
 import { TranslateService } from '@ngx-translate/core';
@@ -71,6 +71,7 @@ export class OrderSummaryPage extends BasePage implements OnInit {
     private readonly translate: TranslateService,
     private readonly utils: UtilProvider,
     private readonly errorHandler: ErrorHandler,
+    private readonly changeDetector: ChangeDetectorRef,
     // Always there in the app; screens built by hand without it take no card payment.
     @Optional() private readonly usaEpayProvider?: UsaEpayProvider,
   ) {
@@ -126,6 +127,7 @@ export class OrderSummaryPage extends BasePage implements OnInit {
     this.features = await this.featureProvider.getFeatures().catch(() => null);
     await this.mealProvider.checkIfGuestHasFoodSelected();
     this.calculateAmount();
+    this.changeDetector.markForCheck();
   }
 
   /** The cards on show: a meal completed before entry is left out. */
@@ -149,6 +151,7 @@ export class OrderSummaryPage extends BasePage implements OnInit {
     this.flatFee = this.currentFlatFee();
     await this.mealProvider.checkIfGuestHasFoodSelected();
     this.calculateAmount();
+    this.changeDetector.markForCheck();
   }
 
   /** The goals that any card on show is over, each name once. */
@@ -240,6 +243,7 @@ export class OrderSummaryPage extends BasePage implements OnInit {
       await this.confirmOrder(guestPays ? 'GUEST' : 'PATIENT');
     } finally {
       this.submitting = false;
+      this.changeDetector.markForCheck();
     }
   }
 
@@ -306,6 +310,7 @@ export class OrderSummaryPage extends BasePage implements OnInit {
       // The orders of this screen went out already; placed cards stay placed.
       return;
     }
+    this.changeDetector.markForCheck();
     this.isOrderSubmitted = true;
     this.hasBackButton = false;
     this.allUserMeals = this.allUserMeals.filter((card) => !card.meal.checkIfHasNoQuantity());
@@ -332,6 +337,7 @@ export class OrderSummaryPage extends BasePage implements OnInit {
     entries: { meal: PatientMeal; user: UserEntry }[],
     results: (OrderResult<MealOrderResponse> | null)[],
   ): void {
+    this.changeDetector.markForCheck();
     const period = this.mealProvider.getMealPeriod();
     entries.forEach((entry, index) => {
       const result = results[index];
@@ -430,6 +436,7 @@ export class OrderSummaryPage extends BasePage implements OnInit {
     const card = this.allUserMeals.find((c) => c.meal.oid === meal.oid);
     if (card) {
       card.mealCanceling = true;
+      this.changeDetector.markForCheck();
     }
     const billableGuest = !!user?.isGuest && !!user.isBillable && user['isActive'] !== false;
     const request = billableGuest
@@ -451,6 +458,7 @@ export class OrderSummaryPage extends BasePage implements OnInit {
     user: UserEntry,
     entry: OrderSummaryCard,
   ): void {
+    this.changeDetector.markForCheck();
     const cards = this.allUserMeals.filter((c) => c.meal.oid === meal.oid);
     const verdict = settleCancelledCards(cards, result);
     if (verdict === 'failed') {

@@ -3,9 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/standalone';
 import { AlertController } from '../../providers/ionic/ionic-controllers';
 import { TranslateModule } from '@ngx-translate/core';
+import { Subject, of } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import { DeliveryTime } from '../../models/meal/delivery-time';
+import type { PatientMeal } from '../../models/meal/patient-meal';
 import type { UserEntry } from '../../models/person/user-entry';
 import { AccountProvider } from '../../providers/account/account.provider';
 import { FeatureProvider } from '../../providers/feature/feature.provider';
@@ -14,8 +16,9 @@ import { orderMeal } from '../../providers/meal/meal-orders.testing';
 import { NutritionProvider } from '../../providers/nutrition/nutrition.provider';
 import { UsaEpayProvider } from '../../providers/usa-epay/usa-epay.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
+import type { CancelOrderResponse, OrderResult } from '../../models/meal/meal-order';
 import type { OrderSummaryCard } from './order-summary-card';
-import { OrderSummaryPage } from './order-summary.page';
+import { ORDER_RESULTS_DELAY_MS, OrderSummaryPage } from './order-summary.page';
 
 const PATIENT: UserEntry = { oid: 1001, firstName: 'Alex', lastName: 'Rivera' };
 
@@ -24,6 +27,17 @@ function renderSubmitted(
   card: Partial<OrderSummaryCard>,
   { submitted = true, paymentPending = false } = {},
 ): HTMLElement {
+  return render(card, { submitted, paymentPending }).element;
+}
+
+function render(
+  card: Partial<OrderSummaryCard>,
+  {
+    submitted = true,
+    paymentPending = false,
+    mealProvider = (_meal: PatientMeal): Record<string, unknown> => ({}),
+  } = {},
+) {
   const meal = orderMeal([{ oid: 1, courses: [{ oid: 11, foods: [{ oid: 111, quantity: 1 }] }] }]);
   const slot = new DeliveryTime();
   slot.oid = 7;
@@ -43,13 +57,14 @@ function renderSubmitted(
           isToday: () => true,
           getPickerIconByUser: () => ({ color: 'red', initials: 'AR' }),
           getPickerName: () => ({ displayName: 'Alex Rivera' }),
+          ...mealProvider(meal),
         },
       },
       { provide: NutritionProvider, useValue: new NutritionProvider() },
       { provide: FeatureProvider, useValue: {} },
       { provide: AccountProvider, useValue: { getOptionData: () => ({}) } },
       { provide: AlertController, useValue: {} },
-      { provide: UtilProvider, useValue: {} },
+      { provide: UtilProvider, useValue: { presentToast: async () => undefined } },
       { provide: ErrorHandler, useValue: { handleError: () => undefined } },
       { provide: UsaEpayProvider, useValue: { hasPendingPayment: () => paymentPending } },
     ],
@@ -72,7 +87,7 @@ function renderSubmitted(
     } as OrderSummaryCard,
   ];
   fixture.detectChanges();
-  return fixture.nativeElement as HTMLElement;
+  return { fixture, page, meal, element: fixture.nativeElement as HTMLElement };
 }
 
 const has = (el: HTMLElement, selector: string) => !!el.querySelector(selector);
@@ -116,5 +131,60 @@ describe('order summary cards after the orders went out', () => {
     const el = renderSubmitted({}, { submitted: false, paymentPending });
     const lines = el.querySelector('meal-order-summary') as unknown as { canRemoveItems: boolean };
     expect({ back: has(el, 'ion-back-button'), changeable: lines.canRemoveItems }).toEqual(expected);
+  });
+});
+
+describe('order summary cards follow their answers as they come', () => {
+  const state = (el: HTMLElement) =>
+    ['.order-placed', '.order-failed', '.order-cancelled', 'ion-spinner'].filter((s) => el.querySelector(s));
+
+  it.each([
+    ['placed', { succeeded: true, data: { transactionId: 5 } }, ['.order-placed']],
+    ['failed', { succeeded: false, error: new Error('refused') }, ['.order-failed']],
+  ])('an order answered as %s shows so once its result is applied', async (_, answer, shown) => {
+    const { fixture, page, element } = render(
+      { mealLoading: false },
+      {
+        submitted: false,
+        mealProvider: (meal) => ({
+          getMealsByPeriodAsArray: () => [{ meal, user: PATIENT }],
+          submitMealOrder: () => of(answer),
+          saveMealSelection: () => undefined,
+          setCurrentUserMeal: () => undefined,
+        }),
+      },
+    );
+    page.submitMealOrder();
+    await fixture.whenStable();
+    expect(state(element)).toEqual(['ion-spinner']);
+    await new Promise((resolve) => setTimeout(resolve, ORDER_RESULTS_DELAY_MS + 50));
+    await fixture.whenStable();
+    expect(state(element)).toEqual(shown);
+  });
+
+  it.each([
+    ['cancelled', { succeeded: true, data: {} }, ['.order-cancelled']],
+    // The order stands: the card goes back to its placed look.
+    ['failed', { succeeded: false, error: new Error('down') }, ['.order-placed']],
+  ])('a cancellation answered as %s: spinner while it runs, then the outcome', async (_, answer, shown) => {
+    const answers = new Subject<OrderResult<CancelOrderResponse>>();
+    const { fixture, page, element } = render(
+      {},
+      {
+        mealProvider: () => ({
+          cancelMealOrder: () => answers,
+          getMealPeriod: () => ({ numberOfOrders: 1, hasOrders: true }),
+          setMealPeriod: () => undefined,
+          setCurrentUserMeal: () => undefined,
+          cancelMealOrdersInCache: () => undefined,
+        }),
+      },
+    );
+    page.startCancel(page.allUserMeals[0]);
+    await fixture.whenStable();
+    expect(state(element)).toEqual(['ion-spinner']);
+    answers.next(answer as OrderResult<CancelOrderResponse>);
+    await fixture.whenStable();
+    expect(state(element)).toEqual(shown);
   });
 });

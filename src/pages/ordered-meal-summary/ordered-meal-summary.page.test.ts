@@ -21,6 +21,7 @@ import { UtilProvider } from '../../providers/util/util.provider';
 import { MenusPage } from '../menus/menus.page';
 import { CANCEL_FAILED_KEY } from '../../providers/meal/meal-orders';
 import { OrderedMealSummaryPage } from './ordered-meal-summary.page';
+import { changeDetectorFake } from '../../testing/fakes';
 
 const PATIENT: UserEntry = { oid: 1001, firstName: 'Alex', lastName: 'Rivera' };
 const BILLABLE: UserEntry = {
@@ -119,6 +120,7 @@ async function screen(
     } as unknown as AlertController,
     { instant: (k: string) => k } as unknown as TranslateService,
     utils as unknown as UtilProvider,
+    changeDetectorFake(),
   );
   await page.takeParams();
   page.ionViewDidEnter();

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component } from '@angular/core';
 import { NavController } from '@ionic/angular/standalone';
 import { AlertController } from '../../providers/ionic/ionic-controllers';
 import { TranslateService } from '@ngx-translate/core';
@@ -60,6 +60,7 @@ export class OrderedMealSummaryPage extends BasePage {
     private readonly alertCtrl: AlertController,
     private readonly translate: TranslateService,
     private readonly utils: UtilProvider,
+    private readonly changeDetector: ChangeDetectorRef,
   ) {
     super(navCtrl);
   }
@@ -89,6 +90,7 @@ export class OrderedMealSummaryPage extends BasePage {
       (overview) => overview.mealPeriodOrderStatus?.[day]?.[name] === true,
     );
     this.features = await this.featureProvider.getFeatures().catch(() => null);
+    this.changeDetector.markForCheck();
   }
 
   getOptions(): void {
@@ -172,6 +174,7 @@ export class OrderedMealSummaryPage extends BasePage {
     const first = this.userMealsOrderedInMealPeriod?.find((p) => p.meal?.oid === meal.oid);
     if (first) {
       first.mealCanceling = true;
+      this.changeDetector.markForCheck();
     }
     const billableGuest = !!user?.isGuest && !!user.isBillable && user['isActive'] !== false;
     const request = billableGuest
@@ -183,6 +186,7 @@ export class OrderedMealSummaryPage extends BasePage {
   }
 
   preparingMealAfterCancelling(result: CancelOutcome, meal: PatientMeal, user: UserEntry, pair: OrderedMealCard): void {
+    this.changeDetector.markForCheck();
     const pairs = (this.userMealsOrderedInMealPeriod ?? []).filter((p) => p.meal?.oid === meal.oid);
     const verdict = settleCancelledCards(pairs, result);
     if (verdict === 'failed') {

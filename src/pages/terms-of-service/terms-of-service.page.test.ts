@@ -7,6 +7,7 @@ import { Observable, of, throwError } from 'rxjs';
 import { AccountProvider } from '../../providers/account/account.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { TermsOfServicePage } from './terms-of-service.page';
+import { changeDetectorFake } from '../../testing/fakes';
 
 function open(handedOver: string | undefined, fetched: () => Observable<string>) {
   TermsOfServicePage.termsOfService = handedOver;
@@ -17,6 +18,7 @@ function open(handedOver: string | undefined, fetched: () => Observable<string>)
     { getToS: fetched } as unknown as AccountProvider,
     util as unknown as UtilProvider,
     { instant: (k: string) => `t(${k})` } as unknown as TranslateService,
+    changeDetectorFake(),
   );
   page.ngOnInit();
   return { page, util };

@@ -1,4 +1,4 @@
-import { Component, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
 import { take } from 'rxjs';
@@ -29,6 +29,7 @@ export class TermsOfServicePage extends BasePage implements OnInit {
     private readonly accountProvider: AccountProvider,
     private readonly util: UtilProvider,
     private readonly i18n: TranslateService,
+    private readonly changeDetector: ChangeDetectorRef,
   ) {
     super(navCtrl);
   }
@@ -43,9 +44,13 @@ export class TermsOfServicePage extends BasePage implements OnInit {
       .pipe(take(1))
       .subscribe({
         // Opened on its own, the screen shows what it fetched.
-        next: (text) => (this.termsOfService = handedOver || text),
+        next: (text) => {
+          this.termsOfService = handedOver || text;
+          this.changeDetector.markForCheck();
+        },
         error: () => {
           this.termsOfService = handedOver || '';
+          this.changeDetector.markForCheck();
           if (!handedOver) {
             void this.util.presentToast(this.i18n.instant('ERROR.TERMS_OF_SERVICE'));
           }
