@@ -505,11 +505,15 @@ export class MenusPage extends BasePage implements OnInit, OnDestroy {
     });
   }
 
-  /** Runs `run` at the next frame, then has Angular render what it changed. */
+  /**
+   * Runs `run` at the next frame and renders what it changed in that same frame; left to Angular's
+   * scheduler, a picked category showed a frame or more later.
+   */
   private nextFrame(run: () => void): void {
     requestAnimationFrame(() => {
       run();
       this.changeDetector.markForCheck();
+      this.changeDetector.detectChanges();
     });
   }
 
