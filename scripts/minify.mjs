@@ -1,7 +1,7 @@
 // After the build: a second, deeper minification of the app's scripts (a few percent fewer bytes to
 // download than the build's own minifier leaves). Each file keeps its name; the host page and the
 // scripts' imports name the same files as before.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -31,8 +31,9 @@ if (!isMainThread) {
   const browser = resolve(dirname(fileURLToPath(import.meta.url)), '../dist/app/browser');
   const files = readdirSync(browser)
     .filter((f) => f.endsWith('.js'))
-    .map((f) => resolve(browser, f))
-    .sort((a, b) => readFileSync(b).length - readFileSync(a).length);
+    .map((f) => ({ path: resolve(browser, f), size: statSync(resolve(browser, f)).size }))
+    .sort((a, b) => b.size - a.size)
+    .map((f) => f.path);
   const workers = Math.max(1, Math.min(files.length, availableParallelism() - 1));
   // Largest files first, dealt round so that each worker gets a share of the big ones.
   const shares = Array.from({ length: workers }, (_, i) => files.filter((_, j) => j % workers === i));

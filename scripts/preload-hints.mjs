@@ -43,24 +43,22 @@ while (queue.length) {
   }
 }
 
-const carrier = [...wanted].find((file) => ALL_OF_IONIC in outputs[file].inputs);
-if (carrier) {
-  fail(
-    `${carrier}, fetched before the sign-in screen shows, holds ${ALL_OF_IONIC}: the start-up code or the ` +
-      `sign-in screen imports '@ionic/angular/standalone' (use src/providers/ionic, src/components/navigation ` +
-      `and elements defined in the module instead)`,
-  );
-}
-
-// Fetched once the first screen shows: the overlays' and the side menus' elements.
-const AFTER_FIRST_SCREEN = [
-  'node_modules/@ionic/core/components/ion-alert.js',
-  'node_modules/@ionic/core/components/ion-toast.js',
-  'node_modules/@ionic/core/components/ion-menu.js',
+// What must not travel with the sign-in screen, and why.
+const NOT_AT_START = [
+  [
+    ALL_OF_IONIC,
+    `the start-up code or the sign-in screen imports '@ionic/angular/standalone' (use src/providers/ionic, ` +
+      `src/components/navigation and elements defined in the module instead)`,
+  ],
+  // Fetched once the first screen shows: the overlays' and the side menus' elements.
+  ...['ion-alert', 'ion-toast', 'ion-menu'].map((tag) => [
+    `node_modules/@ionic/core/components/${tag}.js`,
+    'it should follow the first screen (src/providers/ionic/overlay-elements.ts, src/app/menu-elements.ts)',
+  ]),
 ];
-for (const input of AFTER_FIRST_SCREEN) {
+for (const [input, why] of NOT_AT_START) {
   const early = [...wanted].find((file) => input in outputs[file].inputs);
-  if (early) fail(`${early}, fetched before the sign-in screen shows, holds ${input}, which should follow it`);
+  if (early) fail(`${early}, fetched before the sign-in screen shows, holds ${input}: ${why}`);
 }
 
 const hints = [...wanted].filter((file) => !named.has(file)).sort();

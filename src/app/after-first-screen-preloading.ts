@@ -3,7 +3,7 @@ import { Inject, Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { from, Observable, switchMap } from 'rxjs';
 
-import { whenIdle } from './after-first-screen';
+import { firstEventOrLoaded } from './after-first-screen';
 
 /** How long a page nobody touches waits after it has loaded before it fetches the other screens. */
 export const UNTOUCHED_PRELOAD_DELAY_MS = 5000;
@@ -24,23 +24,7 @@ export class AfterFirstScreenPreloading implements PreloadingStrategy {
   constructor(@Inject(DOCUMENT) private readonly document: Document) {}
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    this.firstScreenDone ??= firstInputOrSettled(this.document);
+    this.firstScreenDone ??= firstEventOrLoaded(this.document, FIRST_INPUT, UNTOUCHED_PRELOAD_DELAY_MS);
     return from(this.firstScreenDone).pipe(switchMap(() => load()));
   }
-}
-
-function firstInputOrSettled(document: Document): Promise<void> {
-  return new Promise((resolve) => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const start = () => {
-      for (const type of FIRST_INPUT) document.removeEventListener(type, start, true);
-      document.defaultView?.removeEventListener('load', loaded);
-      clearTimeout(timer);
-      whenIdle(resolve);
-    };
-    const loaded = () => (timer = setTimeout(start, UNTOUCHED_PRELOAD_DELAY_MS));
-    for (const type of FIRST_INPUT) document.addEventListener(type, start, { capture: true, passive: true });
-    if (document.readyState === 'complete') loaded();
-    else document.defaultView?.addEventListener('load', loaded, { once: true });
-  });
 }

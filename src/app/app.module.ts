@@ -80,8 +80,8 @@ export function createTranslateLoader(http: HttpClient): TranslateLoader {
   ],
   // The root component's Ionic elements are defined here, one by one, rather than through Ionic's
   // ready-made Angular components, which come in one file with all of Ionic's components (the side
-  // menus' frames and controls follow the first screen: menu-elements.ts). Their settings in templates are HTML attributes, so
-  // they are written like `menu-id`, not `menuId`.
+  // menus' frames and controls follow the first screen: menu-elements.ts). Their settings in
+  // templates are HTML attributes, so they are written like `menu-id`, not `menuId`.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   bootstrap: [AppComponent],
 })

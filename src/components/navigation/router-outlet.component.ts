@@ -16,12 +16,7 @@ import { IonRouterOutlet } from '@ionic/angular/common';
 import { defineCustomElement as defineIonRouterOutlet } from '@ionic/core/components/ion-router-outlet.js';
 
 /** Ionic calls a screen's hooks of these names from its own DOM events, which Angular does not see. */
-export const SCREEN_LIFECYCLE_EVENTS = [
-  'ionViewWillEnter',
-  'ionViewDidEnter',
-  'ionViewWillLeave',
-  'ionViewDidLeave',
-] as const;
+const SCREEN_LIFECYCLE_EVENTS = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave'] as const;
 
 /**
  * The screen outlet with Ionic's navigation stack. The app's own, so that the start-up code does
