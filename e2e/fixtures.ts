@@ -87,6 +87,21 @@ export const test = base.extend<{ page: Page }>({
     await page.addInitScript(() => {
       (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
     });
+    // Every page runs under the host's Content-Security-Policy: anything it refuses is a fault.
+    const violations: string[] = [];
+    await page.exposeBinding('reportPolicyViolation', ({ frame }, what: string) => {
+      violations.push(`${frame.url()}: ${what}`);
+    });
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) =>
+        (window as unknown as { reportPolicyViolation(what: string): void }).reportPolicyViolation(
+          `${e.effectiveDirective} refused ${e.blockedURI}`,
+        ),
+      );
+    });
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) violations.push(`${page.url()}: ${message.text()}`);
+    });
     const scans: Promise<Scan | undefined>[] = [];
     let lastPath = '';
     page.on('framenavigated', (frame) => {
@@ -111,6 +126,7 @@ export const test = base.extend<{ page: Page }>({
         ),
       );
     expect([...new Set(problems)], 'accessibility violations').toEqual([]);
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
   },
 });
 

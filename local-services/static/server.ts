@@ -32,6 +32,31 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+/** What the host sends with the host page: the page's own policy, and what only a host can set. */
+export const REFERRER_POLICY = 'strict-origin';
+const HOST_ONLY_POLICY = "frame-ancestors 'none'";
+const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
+
+/** The Content-Security-Policy header for a host page: its meta policy plus no framing of the app. */
+export function hostPagePolicy(html: string): string {
+  const own = POLICY_META.exec(html)?.[1]?.trim().replace(/;\s*$/, '');
+  return own ? `${own}; ${HOST_ONLY_POLICY}` : HOST_ONLY_POLICY;
+}
+
+const policies = new Map<string, Promise<string>>();
+
+function policyOf(file: string): Promise<string> {
+  const { mtimeMs, size } = statSync(file);
+  const key = `${file} ${mtimeMs} ${size}`;
+  let policy = policies.get(key);
+  if (!policy) {
+    policy = readFile(file, 'utf8').then(hostPagePolicy);
+    policies.set(key, policy);
+    policy.catch(() => policies.delete(key));
+  }
+  return policy;
+}
+
 const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg\+xml)/;
 
 export type Encoding = 'br' | 'gzip';
@@ -102,6 +127,7 @@ async function sendFile(req: IncomingMessage, res: ServerResponse, file: string)
     'Content-Type': type,
     'Cache-Control': html ? 'no-cache' : 'public, max-age=300',
     'X-Content-Type-Options': 'nosniff',
+    ...(html ? { 'Content-Security-Policy': await policyOf(file), 'Referrer-Policy': REFERRER_POLICY } : {}),
   };
   const compressible = COMPRESSIBLE.test(type);
   const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : undefined;

@@ -6,13 +6,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { chooseEncoding, startStaticServer } from './server';
+import { chooseEncoding, hostPagePolicy, startStaticServer } from './server';
 
 // A small app folder with a secret file beside it, outside the served root.
 const top = mkdtempSync(join(tmpdir(), 'static-'));
 const root = join(top, 'browser');
 mkdirSync(join(root, 'assets/i18n'), { recursive: true });
-writeFileSync(join(root, 'index.html'), '<!doctype html><title>host page</title>');
+const PAGE_POLICY = "default-src 'self'; script-src 'self'";
+const HOST_PAGE = `<!doctype html><meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}" /><title>host page</title>`;
+writeFileSync(join(root, 'index.html'), HOST_PAGE);
 writeFileSync(join(root, 'main-ABC.js'), 'console.log(1)');
 const bigScript = 'export const table = [' + '"a long and repetitive text", '.repeat(2000) + '];';
 writeFileSync(join(root, 'big-XYZ.js'), bigScript);
@@ -83,6 +85,26 @@ describe('static app server', () => {
     }
   });
 
+  it('sends the host page with its own policy, no framing and a strict referrer policy; other files without', async () => {
+    for (const path of ['/', '/meals-list', '/login/fhir-demo?launch=abc']) {
+      const res = await get(path, { 'Accept-Encoding': 'br' });
+      assert.equal(res.headers['content-security-policy'], `${PAGE_POLICY}; frame-ancestors 'none'`, path);
+      assert.equal(res.headers['referrer-policy'], 'strict-origin', path);
+    }
+    assert.equal((await get('/main-ABC.js')).headers['content-security-policy'], undefined);
+  });
+
+  it('reads the policy from the host page, also when it has none', () => {
+    const cases: [string, string][] = [
+      [
+        '<meta http-equiv="Content-Security-Policy" content="script-src \'self\';">',
+        "script-src 'self'; frame-ancestors 'none'",
+      ],
+      ['<title>no policy</title>', "frame-ancestors 'none'"],
+    ];
+    for (const [html, policy] of cases) assert.equal(hostPagePolicy(html), policy, html);
+  });
+
   it('never serves a file outside its folder', async () => {
     for (const path of [
       '/../secret.txt',
@@ -113,7 +135,7 @@ describe('static app server', () => {
       assert.equal(res.headers['content-encoding'], encoding, label);
       assert.equal(res.headers['vary'], 'Accept-Encoding', label);
       assert.equal(Number(res.headers['content-length']), res.raw.length, label);
-      const expected = path.endsWith('.js') ? bigScript : '<!doctype html><title>host page</title>';
+      const expected = path.endsWith('.js') ? bigScript : HOST_PAGE;
       assert.equal(decode(res.raw).toString('utf8'), expected, label);
       if (encoding && path.endsWith('.js')) assert.ok(res.raw.length < bigScript.length / 5, label);
     }

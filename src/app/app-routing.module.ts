@@ -1,4 +1,4 @@
-import { NgModule } from '@angular/core';
+import { inject, NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
 import { LangSelectPageModule } from '../pages/lang-select/lang-select.module';
@@ -98,6 +98,8 @@ export const routes: Routes = [
     loadChildren: () =>
       import('../pages/barcode-scanner/barcode-scanner.module').then((m) => m.BarcodeScannerPageModule),
   },
+  // An unknown address (a mistyped deep link) leads somewhere with a way on, not to a blank page.
+  { path: '**', redirectTo: () => (inject(EnrollmentGuard).enrolled() ? 'meals-list' : 'login') },
 ];
 
 @NgModule({

@@ -1,9 +1,13 @@
+import { TestBed } from '@angular/core/testing';
+import { RedirectFunction } from '@angular/router';
+
+import { AccountProvider } from '../providers/account/account.provider';
 import { routes } from './app-routing.module';
 import { EnrollmentGuard } from './guards/enrollment.guard';
 import { SessionGuard } from './guards/session.guard';
 
 describe('route table', () => {
-  it('has the 21 entries in order, matched exactly', () => {
+  it('has the 22 entries in order, matched exactly', () => {
     expect(routes.map((r) => r.path)).toEqual([
       '',
       'login',
@@ -26,6 +30,7 @@ describe('route table', () => {
       'security-code',
       'terms-of-service',
       'barCode-scanner',
+      '**',
     ]);
     expect(routes[0]).toMatchObject({ redirectTo: 'login', pathMatch: 'full' });
   });
@@ -51,5 +56,25 @@ describe('route table', () => {
     for (const path of open) {
       expect(routes.find((r) => r.path === path)?.canActivate).toBeUndefined();
     }
+  });
+});
+
+describe('an unknown address', () => {
+  it.each([
+    ['nobody signed in', null, false, 'login'],
+    ['a patient enrolled in this run', { id: 1 }, false, 'meals-list'],
+    ['a registered user signed in', null, true, 'meals-list'],
+  ])('with %s leads to %s', (_label, enrollment, registered, target) => {
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: AccountProvider,
+          useValue: { getCurrentEnrollment: () => enrollment, userIsRegistered: () => registered },
+        },
+      ],
+    });
+    const catchAll = routes.at(-1)!;
+    const redirect = catchAll.redirectTo as RedirectFunction;
+    expect(TestBed.runInInjectionContext(() => redirect({} as never))).toBe(target);
   });
 });

@@ -71,7 +71,7 @@ function setup(
   Languages.currentSetLang = undefined;
   const log: string[] = [];
   const translate = {
-    currentLoader: { getTranslation: (lang: string) => of(tables[lang]) },
+    currentLoader: { getTranslation: vi.fn((lang: string) => of(tables[lang])) },
     addLangs: vi.fn(),
     setDefaultLang: vi.fn(),
     use: vi.fn((lang: string) => void log.push('use ' + lang)),
@@ -84,6 +84,7 @@ function setup(
     cognitoSessionReady: vi.fn((): boolean => account.signedIn),
     getCurrentUsername: vi.fn(() => 'ann@example.com'),
     logoutUser: vi.fn(() => void log.push('logoutUser')),
+    removeLeftoverTokens: vi.fn(),
   };
   const environment = new EnvironmentProvider();
   const events = new EventService();
@@ -173,17 +174,21 @@ afterEach(() => {
 
 describe('AppComponent start', () => {
   it.each([
-    ['a stored "es"', 'es', 'en', 'es'],
-    ['a stored "en"', 'en', 'es', 'en'],
-    ['nothing stored, a Spanish device', null, 'es', 'es'],
-    ['nothing stored, a French device', null, 'fr', 'en'],
-  ])('with %s applies %s', async (_label, lang, browserLang, applied) => {
+    ['a stored "es"', 'es', 'en', 'es', {}],
+    ['a stored "en"', 'en', 'es', 'en', {}],
+    // The device's language is taken for want of a choice, and is not stored as one.
+    ['nothing stored, a Spanish device', null, 'es', 'es', { followsDevice: true }],
+    ['nothing stored, a French device', null, 'fr', 'en', { followsDevice: true }],
+  ])('with %s applies %s', async (_label, lang, browserLang, applied, told) => {
     const { app, language, translate } = setup({ lang, browserLang });
     await flush();
     expect(Languages.currentSetLang).toBe(applied);
     expect(app.selectedRadioButton).toBe(applied);
     expect(translate.use).toHaveBeenCalledWith(applied);
-    expect(language.setLanguage).toHaveBeenCalledWith(applied);
+    expect(language.setLanguage.mock.calls).toEqual([[applied, told]]);
+    // The page's language follows, for screen readers; only that table is fetched.
+    expect(document.documentElement.lang).toBe(applied);
+    expect(translate.currentLoader.getTranslation).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -205,7 +210,7 @@ describe('AppComponent start', () => {
     expect(environment.getCurrentModeType()).toBe(ModeType.Qa);
     answer('es');
     await flush();
-    expect(language.setLanguage.mock.calls).toEqual([['es']]);
+    expect(language.setLanguage.mock.calls).toEqual([['es', {}]]);
   });
 
   it('shows the signed-in user name after each "loggedin" notice', async () => {
@@ -379,11 +384,13 @@ describe('AppComponent language switch', () => {
   });
 
   it('No puts the radio back and publishes nothing', async () => {
-    const { app, alerts, log } = setup({ lang: 'en' });
+    const { app, alerts, log, translate } = setup({ lang: 'en' });
     await flush();
     log.length = 0;
     app.selectLang({ detail: { value: 'es' } });
     await flush();
+    // The question speaks both languages: the other table is fetched now, not at start.
+    expect(translate.currentLoader.getTranslation.mock.calls.map(([lang]) => lang).sort()).toEqual(['en', 'es']);
     expect(alerts[0].options.message).toBe('¿Cambiar al español?');
     expect(alerts[0].options.buttons!.map((b) => (b as { text: string }).text)).toEqual(['No', 'Sí']);
     expect(app.selectedRadioButton).toBe('es');
@@ -408,6 +415,7 @@ describe('AppComponent language switch', () => {
     expect(log).toContain('use es');
     expect(log.at(-1)).toBe('setLanguage es');
     expect(Languages.currentSetLang).toBe('es');
+    expect(document.documentElement.lang).toBe('es');
     expect(app.languages.map((l) => l.text)).toEqual(['Español', 'Inglés/English']);
   });
 

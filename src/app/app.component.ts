@@ -8,7 +8,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { NavController, Platform } from '@ionic/angular/common';
 import { Storage } from '@ionic/storage-angular';
 import { TranslateService } from '@ngx-translate/core';
-import { filter, Subscription, take } from 'rxjs';
+import { filter, firstValueFrom, Subscription, take } from 'rxjs';
 
 import { LangSelectPage } from '../pages/lang-select/lang-select.page';
 import { AccountProvider } from '../providers/account/account.provider';
@@ -117,10 +117,10 @@ export class AppComponent implements AfterViewInit, OnDestroy {
   ) {
     AppComponent.titleService = title;
     this.hasBackButtonBeenPressed = false;
+    // What a signed-in page left on a shared bedside device goes before anyone else starts.
+    this.account.removeLeftoverTokens();
     translate.addLangs([Languages.EN_US, Languages.ES]);
-    // Texts show in English until the stored language has been read.
-    translate.setDefaultLang(Languages.EN_US);
-    this.initTempTransObjects();
+    // Only the table of the language in force is fetched: the other one waits for a switch.
     this.stopOverlayWatch = releaseRootAfterOverlays(document);
     // A session that cannot be renewed ends as a logout does, once the user has read why.
     this.sessionEnd = this.util.signInNeeded$.subscribe(() => {
@@ -171,14 +171,15 @@ export class AppComponent implements AfterViewInit, OnDestroy {
 
   // ---- start-up ----
 
-  initTempTransObjects(): void {
+  /** Both text tables, for the switch's question, which speaks both languages. */
+  async initTempTransObjects(): Promise<void> {
     const loader = this.translate.currentLoader;
-    loader
-      .getTranslation(Languages.ES)
-      .subscribe({ next: (t) => (this.esObj = t as TextTable), error: () => undefined });
-    loader
-      .getTranslation(Languages.EN_US)
-      .subscribe({ next: (t) => (this.enObj = t as TextTable), error: () => undefined });
+    const table = (lang: string) =>
+      firstValueFrom(loader.getTranslation(lang)).then(
+        (t) => t as TextTable,
+        () => undefined,
+      );
+    [this.esObj, this.enObj] = await Promise.all([table(Languages.ES), table(Languages.EN_US)]);
   }
 
   private async applyStartLanguage(): Promise<void> {
@@ -188,7 +189,12 @@ export class AppComponent implements AfterViewInit, OnDestroy {
     } catch {
       stored = undefined;
     }
-    this.setAppLanguage(stored ? String(stored) : this.translate.getBrowserLang());
+    if (stored) {
+      this.setAppLanguage(String(stored));
+    } else {
+      // Nobody chose it: it is not stored, so a later change of the device's language is followed.
+      this.setAppLanguage(this.translate.getBrowserLang(), { followsDevice: true });
+    }
     this.changeDetector.markForCheck();
   }
 
@@ -382,13 +388,15 @@ export class AppComponent implements AfterViewInit, OnDestroy {
           ];
   }
 
-  setAppLanguage(code: string | null | undefined): void {
+  setAppLanguage(code: string | null | undefined, options: { followsDevice?: boolean } = {}): void {
     const lang = code === Languages.EN_US || code === Languages.ES ? code : Languages.EN_US;
     Languages.currentSetLang = lang;
     this.translate.setDefaultLang(lang);
     this.translate.use(lang);
     this.selectedRadioButton = lang;
-    this.languageProvider.setLanguage(lang);
+    // Screen readers read the page with the rules of its language.
+    document.documentElement.lang = lang;
+    this.languageProvider.setLanguage(lang, options);
   }
 
   setBackButtonLang(code: string | null | undefined): void {
@@ -410,6 +418,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
     if (code === Languages.currentSetLang) {
       return;
     }
+    await this.initTempTransObjects();
     if (code === Languages.ES) {
       this.confirmText = this.tableText(this.esObj, 'APP.LANG_CHANGE.CONFIRM_TEXT');
       this.yesButtonText = this.tableText(this.esObj, 'CUSTOMALERT.LOGOUT_BUTTON_TEXT_POSITIVE');

@@ -1,6 +1,7 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ErrorHandler, NgModule, provideZonelessChangeDetection } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { HTTP_INTERCEPTORS, HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { LocationStrategy } from '@angular/common';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
@@ -25,9 +26,10 @@ import { CachedTranslateLoader } from './cached-translate-loader';
 import { provideIonic } from './ionic.providers';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { LaunchLocationStrategy } from './launch-location-strategy';
 import { ErrorAlertInterceptor } from './interceptors/error-alert.interceptor';
 import { RetryInterceptor } from './interceptors/retry.interceptor';
-import { AppErrorHandler } from './logger/app-error-handler';
+import { provideAppErrorHandling } from './logger/app-error-handler';
 
 // The tables travel through the app's HTTP client, and so through its interceptors.
 export function createTranslateLoader(http: HttpClient): TranslateLoader {
@@ -64,11 +66,13 @@ export function createTranslateLoader(http: HttpClient): TranslateLoader {
     // 6. Crash reporting (Firebase on a phone, dropped on the web).
     CrashReporter,
     // 7. The global error handler.
-    { provide: ErrorHandler, useClass: AppErrorHandler },
+    provideAppErrorHandling(),
     // 8. The HTTP client.
     provideHttpClient(withInterceptorsFromDi()),
     // 9. Keeps screens alive on the navigation stack.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // The finishing steps of an EHR launch keep one history entry, and its code out of the address.
+    { provide: LocationStrategy, useClass: LaunchLocationStrategy },
     // 10. Gesture settings: Ionic's gestures need none; the press detector sets its own.
     // 11. The inner interceptor, nearest to the network: one repeat of a failed request.
     { provide: HTTP_INTERCEPTORS, useClass: RetryInterceptor, multi: true },

@@ -11,8 +11,13 @@ export class EnrollmentGuard implements CanActivate {
     private readonly router: Router,
   ) {}
 
+  /** Whether someone is signed in with a patient enrolled. */
+  enrolled(): boolean {
+    return !!this.accountProvider.getCurrentEnrollment() || this.accountProvider.userIsRegistered();
+  }
+
   canActivate(): boolean {
-    if (this.accountProvider.getCurrentEnrollment() || this.accountProvider.userIsRegistered()) {
+    if (this.enrolled()) {
       return true;
     }
     void this.router.navigate(['login']);

@@ -1,4 +1,11 @@
-import { ErrorHandler, Injectable, Injector } from '@angular/core';
+import {
+  EnvironmentProviders,
+  ErrorHandler,
+  Injectable,
+  Injector,
+  Provider,
+  provideBrowserGlobalErrorListeners,
+} from '@angular/core';
 
 import { Logger } from './logger';
 
@@ -18,4 +25,12 @@ export class AppErrorHandler implements ErrorHandler {
       // The handler must never throw.
     }
   }
+}
+
+/**
+ * The app's error handling: the handler above, and the page's listeners that hand it every
+ * uncaught error and rejected promise (without zone.js nothing else does).
+ */
+export function provideAppErrorHandling(): (Provider | EnvironmentProviders)[] {
+  return [{ provide: ErrorHandler, useClass: AppErrorHandler }, provideBrowserGlobalErrorListeners()];
 }

@@ -6,17 +6,23 @@ import { Observable, of, throwError } from 'rxjs';
 import { CrashReporter } from '../../providers/crash/crash-reporter';
 import { BUILD_ENVIRONMENT } from '../../providers/environment/environment-config';
 import { LoggerService } from '../../providers/logger/logger.service';
-import { AppErrorHandler } from './app-error-handler';
+import { AppErrorHandler, provideAppErrorHandling } from './app-error-handler';
 import { buildErrorLine, LogEntry, Logger, LogLevel } from './logger';
 
-function setup(debugBuild: boolean, send: ReturnType<typeof vi.fn> = vi.fn(() => of(true))) {
+function setup(
+  debugBuild: boolean,
+  send: ReturnType<typeof vi.fn> = vi.fn(() => of(true)),
+  errorHandling: unknown[] = [{ provide: ErrorHandler, useClass: AppErrorHandler }],
+) {
   const crash = { logError: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
+    // As in the app: the handler has the last word, nothing is thrown back.
+    rethrowApplicationErrors: false,
     providers: [
       { provide: BUILD_ENVIRONMENT, useValue: { debugBuild, users: [], passwords: [] } },
       { provide: LoggerService, useValue: { create: send } },
       { provide: CrashReporter, useValue: crash },
-      { provide: ErrorHandler, useClass: AppErrorHandler },
+      ...(errorHandling as never[]),
     ],
   });
   return { logger: TestBed.inject(Logger), handler: TestBed.inject(ErrorHandler), crash, send };
@@ -107,5 +113,66 @@ describe('Logger.reportError', () => {
     expect(sent).toBe(1);
     stream.subscribe();
     expect(sent).toBe(2);
+  });
+});
+
+describe('an error nobody handles', () => {
+  const realSetTimeout = globalThis.setTimeout;
+
+  // The test runner's timers are Node's: these report a throw the way a browser's timer task does,
+  // as an "error" event of the window.
+  beforeEach(() => {
+    vi.stubGlobal('setTimeout', (fn: () => void, ms?: number) =>
+      realSetTimeout(() => {
+        try {
+          fn();
+        } catch (error) {
+          window.dispatchEvent(new ErrorEvent('error', { error, message: String(error), cancelable: true }));
+        }
+      }, ms),
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** What the page reports for a promise rejected with no rejection step. */
+  function rejectUnhandled(reason: unknown): Event {
+    const event = Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason });
+    window.dispatchEvent(event);
+    return event;
+  }
+
+  const settle = () => new Promise((resolve) => realSetTimeout(resolve, 5));
+
+  it.each([
+    [
+      'thrown in a timer',
+      (error: Error) =>
+        setTimeout(() => {
+          throw error;
+        }),
+    ],
+    ['of a stream subscriber without an error step', (error: Error) => throwError(() => error).subscribe()],
+    ['of a promise without a rejection step', (error: Error) => rejectUnhandled(error)],
+  ])('%s is sent once to the remote log in a release build', async (_label, raise) => {
+    const { send, crash } = setup(
+      false,
+      vi.fn(() => of(true)),
+      provideAppErrorHandling(),
+    );
+    const error = Object.assign(new Error('nobody caught me'), { stack: 'S' });
+    raise(error);
+    await settle();
+    const line = 'Error caught: nobody caught me Environment:no status code Status code:no status code Stack Trace: S';
+    expect(send.mock.calls).toEqual([[new LogEntry(LogLevel.Error, 'Logger.reportError', line)]]);
+    expect(crash.logError).toHaveBeenCalledTimes(1);
+  });
+
+  it('is marked handled, so the browser does not print it as well', () => {
+    setup(
+      false,
+      vi.fn(() => of(true)),
+      provideAppErrorHandling(),
+    );
+    expect(rejectUnhandled(new Error('x')).defaultPrevented).toBe(true);
   });
 });

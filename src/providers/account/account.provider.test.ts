@@ -463,6 +463,23 @@ describe('AccountProvider account load', () => {
     localStorage.clear();
   });
 
+  it.each([
+    ['with no session held (a reload) removes the tokens the last page left', false, ['lang']],
+    ['with a session held removes nothing', true, ['id', 'lang']],
+  ])('at start, %s', (_label, signedIn, left) => {
+    const { provider, session } = setup();
+    localStorage.clear();
+    localStorage.setItem(`${IDENTITY_CLIENT_KEY_PREFIX}client.ann@example.com.idToken`, 'jwt');
+    localStorage.setItem('lang', 'es');
+    if (signedIn) {
+      session.setSession('sess', 'jwt', { getUsername: () => 'ann@example.com' } as never, 'refresh');
+    }
+    provider.removeLeftoverTokens();
+    const keys = Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i)!);
+    expect(keys.map((k) => (k.endsWith('idToken') ? 'id' : k)).sort()).toEqual(left);
+    localStorage.clear();
+  });
+
   it('logout clears the caches and the session, and keeps the account state', async () => {
     const { provider, session, calls } = setup();
     stubIdentity(signInOk, noAttributes);

@@ -159,6 +159,16 @@ export class AccountProvider {
     });
   }
 
+  /**
+   * The session lives in memory only, so a reload ends it; the identity client's tokens of the
+   * earlier page stay in local storage until they are removed here, at start.
+   */
+  removeLeftoverTokens(): void {
+    if (!this.session.cognitoUser && !this.session.signedInCognitoUser && !this.session.refreshToken) {
+      removeIdentityClientTokens([]);
+    }
+  }
+
   /** The identity service is not told; the device keeps no token of it. The caller reloads the app. */
   logoutUser(): void {
     this.patientProvider.clearCache();

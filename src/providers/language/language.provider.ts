@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 
+import { Languages } from './languages';
+
 /** Somewhere a language choice is recorded so that it outlives a restart. */
 export type LanguageRecorder = (code: string) => Promise<unknown> | unknown;
 
@@ -7,6 +9,10 @@ export type LanguageRecorder = (code: string) => Promise<unknown> | unknown;
 @Injectable({ providedIn: 'root' })
 export class LanguageProvider {
   private recorder: LanguageRecorder | undefined;
+  /** The device's language while it is in force for want of a choice: nobody chose it. */
+  private deviceLanguage: string | undefined;
+  private announceInForce: ((code: string) => void) | undefined;
+  private readonly inForce = new Promise<string>((resolve) => (this.announceInForce = resolve));
 
   /**
    * The preference provider plugs its `set("lang", code)` in here, so the choice is stored
@@ -16,10 +22,24 @@ export class LanguageProvider {
     this.recorder = recorder;
   }
 
-  setLanguage(code?: string | null): void {
-    if (!code || !this.recorder) {
+  /**
+   * Records a chosen language. With `followsDevice` the code is the device's language, taken for
+   * want of a stored choice: it is not recorded, nor handed back later while it is in force, so
+   * that a later change of the device's language is still followed.
+   */
+  setLanguage(code?: string | null, options: { followsDevice?: boolean } = {}): void {
+    if (Languages.currentSetLang) {
+      this.announceInForce?.(Languages.currentSetLang);
+      this.announceInForce = undefined;
+    }
+    if (options.followsDevice) {
+      this.deviceLanguage = code ?? undefined;
       return;
     }
+    if (!code || code === this.deviceLanguage || !this.recorder) {
+      return;
+    }
+    this.deviceLanguage = undefined;
     try {
       const result = this.recorder(code);
       if (result && typeof (result as Promise<unknown>).catch === 'function') {
@@ -28,5 +48,10 @@ export class LanguageProvider {
     } catch {
       // A choice that cannot be stored only lasts for this run.
     }
+  }
+
+  /** Resolves with the language in force once the root component has first applied one. */
+  whenInForce(): Promise<string> {
+    return this.inForce;
   }
 }

@@ -211,6 +211,69 @@ describe('NetworkService.authenticatedHTTPCall', () => {
     expect(util.presentFailureAlert.mock.calls).toEqual([['ERROR.GENERIC', true]]);
   });
 
+  describe('on 401 with a refresh that fails', () => {
+    const noConnection = { name: 'Error', code: 'NetworkError', message: 'Network error' };
+    it.each([
+      ['for want of a connection', noConnection, ['LOGIN.NETWORK_MESSAGE', false, 'LOGIN.NETWORK_HEADER']],
+      ['with no answer in time', 'no answer', ['LOGIN.NETWORK_MESSAGE', false, 'LOGIN.NETWORK_HEADER']],
+      [
+        'refused: NotAuthorizedException',
+        { name: 'NotAuthorizedException', code: 'NotAuthorizedException', message: 'Refresh Token has been revoked' },
+        ['ERROR.GENERIC', true],
+      ],
+      [
+        'refused: an expired refresh token',
+        { name: 'NotAuthorizedException', message: 'Refresh Token has expired' },
+        ['ERROR.GENERIC', true],
+      ],
+      ['by a passing failure of the identity service', { name: 'InternalErrorException' }, ['ERROR.GENERIC', false]],
+    ])('%s', async (_label, failure, alert) => {
+      vi.useFakeTimers({
+        toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+        shouldAdvanceTime: true,
+      });
+      try {
+        const { network, session, backend, util } = setup();
+        let refreshes = 0;
+        const user = {
+          getUsername: () => 'ann@example.com',
+          refreshSession: (_token: unknown, cb: (err: unknown, session: unknown) => void) => {
+            refreshes++;
+            if (refreshes > 1) {
+              cb(null, {
+                isValid: () => true,
+                getIdToken: () => ({ getJwtToken: () => 'tok-2' }),
+                getRefreshToken: () => ({ getToken: () => 'ref-2' }),
+              });
+            } else if (failure !== 'no answer') {
+              cb(failure, null);
+            }
+          },
+        } as unknown as CognitoUser;
+        session.setSession('sess', 'tok-1', user, 'ref-1');
+        const first = watch(network.authenticatedHTTPCall('get', URL));
+        unauthorized(await next(backend));
+        await vi.advanceTimersByTimeAsync(20_000);
+        expect(first.error).toBeDefined();
+        expect(util.killLoading).toHaveBeenCalledTimes(1);
+        expect(util.presentFailureAlert.mock.calls).toEqual([alert]);
+        if (alert[1]) {
+          return;
+        }
+        // The session is kept: the next request refreshes again, and answers.
+        expect(session.refreshToken).toBe('ref-1');
+        const second = watch(network.authenticatedHTTPCall('get', URL));
+        unauthorized(await next(backend));
+        const repeat = await next(backend);
+        expect(repeat.request.headers.get('Authorization')).toBe('tok-2');
+        repeat.flush({ ok: 2 });
+        expect(second.values).toEqual([{ ok: 2 }]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
+
   it('marks only the first attempt as one whose 401 it repairs', async () => {
     const { network, session, backend } = setup();
     session.setSession('sess', 'tok-1', fakeUser('ann@example.com', 'valid').user, 'ref-1');

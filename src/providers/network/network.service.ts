@@ -9,7 +9,7 @@ import {
 import { inject, Injectable, InjectionToken } from '@angular/core';
 import { Network } from '@capacitor/network';
 import type { CognitoUserSession } from 'amazon-cognito-identity-js';
-import { catchError, defer, from, Observable, of, switchMap, take, throwError } from 'rxjs';
+import { catchError, defer, from, Observable, of, switchMap, take, throwError, timeout } from 'rxjs';
 
 import { loadIdentityClient } from '../account/identity-client';
 import { Languages } from '../language/languages';
@@ -36,6 +36,37 @@ export const SESSION_NOT_VALID = 'session was not valid';
  * remains is handled like any other failure.
  */
 export const UNAUTHORIZED_REPAIRED_HERE = new HttpContextToken<boolean>(() => false);
+
+/** A token refresh that has not answered by then counts as one that could not reach the service. */
+export const REFRESH_TIMEOUT_MS = 20000;
+
+export const NO_CONNECTION_TITLE = 'LOGIN.NETWORK_HEADER';
+export const NO_CONNECTION_MESSAGE = 'LOGIN.NETWORK_MESSAGE';
+
+/** The identity service's answers that mean the session cannot be renewed (expired or revoked tokens). */
+const REFUSALS = ['NotAuthorizedException', 'UserNotFoundException'];
+
+/** How a failed token refresh ended. */
+export type RefreshFailure = 'refused' | 'unreachable' | 'failed';
+
+/**
+ * Only a refusal ends the session. A refresh that did not reach the identity service (no
+ * connection, a refused connection, no answer in time) keeps it, to be tried again with the next
+ * request, and so does a passing failure of the service itself.
+ */
+export function refreshFailure(error: unknown): RefreshFailure {
+  if (error === NO_COGNITO_USER || error === SESSION_NOT_VALID) {
+    return 'refused';
+  }
+  const { name, code } = (error ?? {}) as { name?: unknown; code?: unknown };
+  if (REFUSALS.includes(String(name)) || REFUSALS.includes(String(code))) {
+    return 'refused';
+  }
+  if (code === 'NetworkError' || name === 'TimeoutError' || error instanceof OfflineError) {
+    return 'unreachable';
+  }
+  return 'failed';
+}
 
 /** Reads the device's online flag. */
 export type OnlineStatusReader = () => Promise<boolean>;
@@ -109,9 +140,13 @@ export class NetworkService {
             return this.refreshToken().pipe(
               take(1),
               catchError((refreshError: unknown) => {
-                // The session cannot be renewed: the failure is the user's to see, and it ends the session.
                 this.util.killLoading('session refresh failed');
-                this.util.presentFailureAlert(GENERIC_ERROR_KEY, true);
+                const failure = refreshFailure(refreshError);
+                if (failure === 'unreachable') {
+                  this.util.presentFailureAlert(NO_CONNECTION_MESSAGE, false, NO_CONNECTION_TITLE);
+                } else {
+                  this.util.presentFailureAlert(GENERIC_ERROR_KEY, failure === 'refused');
+                }
                 return throwError(() => refreshError);
               }),
               // The repeat carries the fresh token, and no language header.
@@ -166,6 +201,7 @@ export class NetworkService {
             );
           }),
       ),
+      timeout(REFRESH_TIMEOUT_MS),
     );
   }
 

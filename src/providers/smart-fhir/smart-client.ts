@@ -20,6 +20,8 @@ export interface SmartAuthorizeParams {
   launch: string;
   iss: string | null;
   redirectUri?: string;
+  /** Hands the authorization address back instead of going there. */
+  noRedirect?: boolean;
 }
 
 /** The global `FHIR` object that the host page's fhirclient browser build defines. */

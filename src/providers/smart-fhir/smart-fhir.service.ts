@@ -58,6 +58,11 @@ export class SmartFhirService {
   fhirLoginInProgress = false;
   fhirPatientData: FhirPatientData | null | undefined;
   loadingView: LoadingHandle | undefined;
+  /**
+   * From the return with an authorization code until the meals list shows: the steps between
+   * are one visit of the app, which the browser's history holds as one entry.
+   */
+  finishingLaunch: boolean;
 
   private storageReady: Promise<Storage> | undefined;
   private closeViewShown = false;
@@ -74,6 +79,7 @@ export class SmartFhirService {
     @Inject(SMART_LAUNCH_ISSUERS) private readonly allowedIssuers: readonly string[],
   ) {
     this.queryStr = window.location.search.replace(/^\?/, '');
+    this.finishingLaunch = this.urlParam('code') !== null;
   }
 
   /**
@@ -221,8 +227,15 @@ export class SmartFhirService {
         launch: settings.launch_id,
         iss: settings.fhir_api_server_uri,
         redirectUri: window.location.origin + '/login',
+        noRedirect: true,
       })
+      .then((address) => this.leaveFor(String(address)))
       .catch(() => this.endLaunch('ERROR.GENERIC'));
+  }
+
+  /** The launch page gives way to the EHR: Back from the app does not start the launch again. */
+  protected leaveFor(address: string): void {
+    window.location.replace(address);
   }
 
   getSettings(): SmartLaunchSettings | undefined {
@@ -246,6 +259,7 @@ export class SmartFhirService {
       void this.loadingView.dismiss();
     }
     this.fhirPatientData = null;
+    this.finishingLaunch = false;
   }
 
   /** With a code: the stored launch's; else the "/login/" path's rest (even empty); else the query's. */

@@ -1,7 +1,10 @@
 import { AlertController, LoadingController, ToastController } from '../ionic/ionic-controllers';
-import { TranslateService } from '@ngx-translate/core';
+import { TestBed } from '@angular/core/testing';
+import { TranslateLoader, TranslateModule, TranslateService } from '@ngx-translate/core';
 import { Observable, of, Subject } from 'rxjs';
 
+import { LanguageProvider } from '../language/language.provider';
+import { Languages } from '../language/languages';
 import { DELIVERY_TIME_ASAP_ID, MS_IN_MINUTE, UtilProvider } from './util.provider';
 
 interface FakeOverlay {
@@ -10,13 +13,21 @@ interface FakeOverlay {
   spinner?: unknown;
   present: ReturnType<typeof vi.fn>;
   dismiss: ReturnType<typeof vi.fn>;
+  remove: ReturnType<typeof vi.fn>;
 }
 
-function setup() {
+/** `created` holds the overlays' creation back, as slow overlay code does. */
+function setup(created: Promise<unknown> = Promise.resolve()) {
   const overlays: FakeOverlay[] = [];
   const loadingCtrl = {
     create: vi.fn(async (opts: { message: string; cssClass?: string; spinner?: unknown }) => {
-      const o: FakeOverlay = { ...opts, present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+      await created;
+      const o: FakeOverlay = {
+        ...opts,
+        present: vi.fn(async () => undefined),
+        dismiss: vi.fn(async () => true),
+        remove: vi.fn(),
+      };
       overlays.push(o);
       return o;
     }),
@@ -40,14 +51,16 @@ function setup() {
     instant: vi.fn(shownText),
     get: vi.fn((key: string): Observable<string> => of(shownText(key))),
   };
+  const language = { whenInForce: vi.fn(async () => 'en') };
   const util = new UtilProvider(
     loadingCtrl as unknown as LoadingController,
     toastCtrl as unknown as ToastController,
     alertCtrl as unknown as AlertController,
     translate as unknown as TranslateService,
+    language as unknown as LanguageProvider,
   );
   const visible = () => overlays.filter((o) => o.present.mock.calls.length > 0 && o.dismiss.mock.calls.length === 0);
-  return { util, overlays, toasts, alerts, visible, loadingCtrl, translate };
+  return { util, overlays, toasts, alerts, visible, loadingCtrl, translate, language };
 }
 
 describe('UtilProvider loading overlay', () => {
@@ -82,6 +95,7 @@ describe('UtilProvider loading overlay', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(overlays[0].message).toBe('<LOADING.DEFAULT_MESSAGE>');
     util.presentLoadingViewWithMessage('MEALS_LIST.LOADING');
+    await vi.advanceTimersByTimeAsync(0);
     expect(overlays[0].message).toBe('<MEALS_LIST.LOADING>');
   });
 
@@ -168,6 +182,28 @@ describe('UtilProvider loading overlay', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(overlays.every((o) => o.present.mock.calls.length === 0)).toBe(true);
     expect(util.getLoadingCount()).toBe(0);
+  });
+
+  it.each([
+    ['its last holder lets go', async (util: UtilProvider, handle: { dismiss(): Promise<void> }) => handle.dismiss()],
+    ['it is killed', async (util: UtilProvider) => util.killLoading('fast failure')],
+  ])('when %s before its element exists, the element that comes later is removed, never shown', async (_l, end) => {
+    let elementCode: (value?: unknown) => void = () => undefined;
+    const { util, overlays } = setup(new Promise((resolve) => (elementCode = resolve)));
+    const handle = util.presentLoadingViewWithMessage('LOGIN.SIGNING_IN');
+    void end(util, handle);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(overlays).toHaveLength(0);
+    elementCode();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(overlays).toHaveLength(1);
+    expect(overlays[0].present).not.toHaveBeenCalled();
+    expect(overlays[0].remove).toHaveBeenCalledTimes(1);
+    // The next holder gets an overlay of its own, shown.
+    util.presentLoadingViewWithMessage('LOGIN.SIGNING_IN');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(overlays).toHaveLength(2);
+    expect(overlays[1].present).toHaveBeenCalled();
   });
 
   it('the close screen stays outside the count and has no spinner', async () => {
@@ -417,5 +453,47 @@ describe('UtilProvider toasts', () => {
     const { util, toasts } = setup();
     await util.presentToast('Saved');
     expect(toasts).toEqual([{ message: 'Saved', duration: 5000, position: 'top', buttons: [closeButton] }]);
+  });
+});
+
+describe('UtilProvider messages at start', () => {
+  afterEach(() => (Languages.currentSetLang = undefined));
+
+  it('a toast asked for before the stored language is read speaks that language, not the default', async () => {
+    const tables: Record<string, object> = {
+      en: { ERROR: { GENERIC: 'There was an error. Please try again.' } },
+      es: { ERROR: { GENERIC: 'Se produjo un error. Por favor, inténtelo de nuevo.' } },
+    };
+    TestBed.configureTestingModule({
+      imports: [
+        TranslateModule.forRoot({
+          loader: { provide: TranslateLoader, useValue: { getTranslation: (lang: string) => of(tables[lang]) } },
+        }),
+      ],
+    });
+    const translate = TestBed.inject(TranslateService);
+    const language = TestBed.inject(LanguageProvider);
+    const toasts: string[] = [];
+    const util = new UtilProvider(
+      {} as LoadingController,
+      {
+        create: async (o: { message: string }) => (toasts.push(o.message), { present: async () => undefined }),
+      } as never,
+      {} as AlertController,
+      translate,
+      language,
+    );
+    // A launch that fails at once: its toast comes before the device's language has been read.
+    translate.setDefaultLang('en');
+    const shown = util.presentTranslatedToast('ERROR.GENERIC');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(toasts).toEqual([]);
+    // The root component applies the stored Spanish.
+    Languages.currentSetLang = 'es';
+    translate.setDefaultLang('es');
+    translate.use('es');
+    language.setLanguage('es');
+    await shown;
+    expect(toasts).toEqual(['Se produjo un error. Por favor, inténtelo de nuevo.']);
   });
 });

@@ -3,6 +3,8 @@ import { AlertController, LoadingController, ToastController } from '../ionic/io
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Observable, Subject } from 'rxjs';
 
+import { LanguageProvider } from '../language/language.provider';
+
 import { format as formatDate, isValid, parse } from './local-dates';
 
 export const MS_IN_MINUTE = 60000;
@@ -91,6 +93,7 @@ export class UtilProvider {
     private readonly toastCtrl: ToastController,
     private readonly alertCtrl: AlertController,
     private readonly translate: TranslateService,
+    private readonly language: LanguageProvider,
   ) {}
 
   getLoadingCount(): number {
@@ -130,7 +133,7 @@ export class UtilProvider {
   /** A spinner-less overlay outside the count that nothing dismisses. */
   async presentCloseViewWithMessage(message?: string | null, cssClass?: string): Promise<HTMLIonLoadingElement> {
     const view = await this.loadingCtrl.create({
-      message: this.translateMessage(message),
+      message: await this.translated(message ? message : DEFAULT_LOADING_MESSAGE),
       cssClass,
       spinner: null,
     });
@@ -153,7 +156,7 @@ export class UtilProvider {
   ): LoadingHandle {
     this.loadingCount++;
     const handle = new OverlayHandle(() => this.release());
-    const text = this.translateMessage(message);
+    const text = this.translated(message ? message : DEFAULT_LOADING_MESSAGE);
     if (this.loadingCount === 1) {
       this.showOverlay(text, cssClass);
       if (withTimeout) {
@@ -161,18 +164,25 @@ export class UtilProvider {
         this.timer = setTimeout(() => this.timeOut(handle), LOADING_TIMEOUT_MS);
       }
     } else if (this.loading && !this.creating) {
-      this.loading.message = text;
+      const shown = this.loading;
+      void text.then((t) => {
+        if (this.loading === shown) {
+          shown.message = t;
+        }
+      });
     }
     return handle;
   }
 
-  private showOverlay(message: string, cssClass: string | undefined): void {
+  private showOverlay(message: Promise<string>, cssClass: string | undefined): void {
     const generation = ++this.generation;
     this.creating = true;
-    this.loadingCtrl
-      .create({ message, cssClass })
+    message
+      .then((text) => this.loadingCtrl.create({ message: text, cssClass }))
       .then(async (overlay) => {
         if (generation !== this.generation) {
+          // Released or killed before it existed: it must not stay in the page, hidden.
+          overlay.remove();
           return;
         }
         this.creating = false;
@@ -209,7 +219,7 @@ export class UtilProvider {
     this.timer = undefined;
     this.killLoading('timeout');
     firstHandle.spent = true;
-    void this.presentToast(this.translate.instant('ERROR.GENERIC'));
+    void this.presentTranslatedToast(GENERIC_ERROR_KEY);
   }
 
   private dismissQuietly(overlay: HTMLIonLoadingElement | undefined): void {
@@ -218,18 +228,16 @@ export class UtilProvider {
     }
   }
 
-  private translateMessage(message: string | null | undefined): string {
-    return this.translate.instant(message ? message : DEFAULT_LOADING_MESSAGE);
-  }
-
   // ---- toasts and alerts ----
 
   /**
-   * A key's text in the current language. At start the text tables may still be loading: the
-   * text is looked up once they are there, so an early message never shows its raw key.
+   * A key's text in the language in force (a text that is no key comes back unchanged). At start
+   * the stored language may not be read yet, nor its table loaded: the text is looked up once
+   * both are there, so an early message neither shows its raw key nor speaks the wrong language.
    */
   async translated(key: string): Promise<string> {
     try {
+      await this.language.whenInForce();
       return String(await firstValueFrom(this.translate.get(key), { defaultValue: key }));
     } catch {
       return key;
@@ -271,6 +279,7 @@ export class UtilProvider {
    */
   async presentToast(text: string): Promise<void> {
     const header = shownScreenHeader(document);
+    const closeLabel = await this.translated('COMMON.CLOSE_MESSAGE');
     const toast = await this.toastCtrl.create({
       message: text,
       duration: TOAST_DURATION_MS,
@@ -281,7 +290,7 @@ export class UtilProvider {
           icon: 'close',
           role: 'cancel',
           side: 'end',
-          htmlAttributes: { 'aria-label': this.translate.instant('COMMON.CLOSE_MESSAGE') },
+          htmlAttributes: { 'aria-label': closeLabel },
         },
       ],
     });
@@ -309,12 +318,10 @@ export class UtilProvider {
     if (count !== 1) {
       return;
     }
-    await this.presentAlert(
-      this.translate.instant('LOGIN.NETWORK_HEADER'),
-      this.translate.instant('LOGIN.NETWORK_MESSAGE'),
-      this.translate.instant('COMMON.OK_TEXT'),
-      action,
+    const [title, message, ok] = await Promise.all(
+      ['LOGIN.NETWORK_HEADER', 'LOGIN.NETWORK_MESSAGE', 'COMMON.OK_TEXT'].map((key) => this.translated(key)),
     );
+    await this.presentAlert(title, message, ok, action);
   }
 
   // ---- dates and times (local time of the device) ----
