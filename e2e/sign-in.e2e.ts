@@ -200,9 +200,18 @@ test.describe('app frame', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test('switching to Spanish changes the texts', async ({ page }) => {
+  test('switching to Spanish changes the texts and the page language, fetching the Spanish table only then', async ({
+    page,
+  }) => {
+    const tables: string[] = [];
+    page.on('request', (r) => {
+      const table = /\/assets\/i18n\/(en|es)\.json$/.exec(r.url());
+      if (table) tables.push(table[1]);
+    });
     await submitSignIn(page);
     await onMealsList(page);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    expect(tables).toEqual(['en']);
     await openAccountMenu(page);
     await page.locator('ion-menu[menu-id="mainMenu"]').getByText(text('APP.LANGUAGE_BUTTON')).click();
     const languages = page.locator('ion-menu[menu-id="childMenu"]');
@@ -212,6 +221,8 @@ test.describe('app frame', () => {
     await alert.getByRole('button', { name: text('CUSTOMALERT.LOGOUT_BUTTON_TEXT_POSITIVE', 'es') }).click();
     await expect(languages.getByText(text('APP.LANGUAGE_BUTTON', 'es'))).toBeVisible();
     await expect(languages.getByRole('radio', { name: 'Español', exact: true })).toBeChecked();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+    expect(tables).toEqual(['en', 'es']);
   });
 
   test('an expired identity token is refreshed and the request repeated', async ({ page }) => {

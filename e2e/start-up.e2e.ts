@@ -14,22 +14,67 @@ test.describe('start-up', () => {
     await expect(page.getByRole('button', { name: text('LOGIN.BUTTON_TEXT') })).toBeVisible();
   });
 
-  test('the text tables load through the app', async ({ page }) => {
+  test('the text table of the language in force loads through the app, and only that one', async ({ page }) => {
     const tables: string[] = [];
-    page.on('response', (r) => {
-      if (/\/assets\/i18n\/(en|es)\.json$/.test(r.url()) && r.ok()) tables.push(r.url().split('/').pop() ?? '');
+    page.on('request', (r) => {
+      if (/\/assets\/i18n\/(en|es)\.json$/.test(r.url())) tables.push(r.url().split('/').pop() ?? '');
     });
     await page.goto('/login');
     await expect(page.getByRole('button', { name: text('LOGIN.BUTTON_TEXT') })).toBeVisible();
-    expect(tables).toContain('en.json');
+    // The menus and screens that follow the first one have loaded by the time the network is idle.
+    await page.waitForLoadState('networkidle');
+    expect(tables).toEqual(['en.json']);
   });
 
-  test('an address that matches no route reaches the global error handler', async ({ page }) => {
+  for (const address of ['/foo', '/barcode-scanner', '/login/a/b', '/meals-list/x']) {
+    test(`an unknown address (${address}) leads to the sign-in screen`, async ({ page }) => {
+      await page.goto(address);
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.getByRole('button', { name: text('LOGIN.BUTTON_TEXT') })).toBeVisible();
+    });
+  }
+
+  test('uncaught errors of a timer and of a promise reach the remote log, once each', async ({ page }) => {
     await resetStandIns(page);
-    // A release build prints nothing; the error line goes to the remote log.
-    await page.goto('/barcode-scanner');
-    await expect
-      .poll(async () => JSON.stringify(await (await page.request.get(`${FOOD}/__test/logs`)).json()))
-      .toMatch(/(NG04002|Cannot match any routes).*barcode-scanner/);
+    await page.goto('/login');
+    await expect(page.getByRole('button', { name: text('LOGIN.BUTTON_TEXT') })).toBeVisible();
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('thrown in a timer');
+      });
+      void Promise.reject(new Error('a promise nobody waits for'));
+    });
+    const messages = async () =>
+      ((await (await page.request.get(`${FOOD}/__test/logs`)).json()) as { entry: { message: string } }[]).map(
+        (l) => l.entry.message,
+      );
+    await expect.poll(async () => (await messages()).length).toBe(2);
+    const sent = await messages();
+    // A release build prints nothing; each error line goes to the remote log.
+    expect(sent.filter((m) => m.includes('thrown in a timer'))).toHaveLength(1);
+    expect(sent.filter((m) => m.includes('a promise nobody waits for'))).toHaveLength(1);
+  });
+
+  test('the host page comes with its Content-Security-Policy, as a header and in the page', async ({ page }) => {
+    const response = await page.goto('/login');
+    const header = response?.headers()['content-security-policy'] ?? '';
+    const meta = (await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')) ?? '';
+    for (const policy of [header, meta]) {
+      for (const directive of [
+        "script-src 'self'",
+        "object-src 'none'",
+        "base-uri 'self'",
+        "connect-src 'self' https: http:",
+      ]) {
+        expect(policy).toContain(directive);
+      }
+      expect(policy).not.toContain('unsafe-eval');
+      expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/);
+    }
+    expect(header).toContain("frame-ancestors 'none'");
+    expect(response?.headers()['referrer-policy']).toBe('strict-origin');
+    // The page's scripts are its own files: nothing inline, no inline handler.
+    expect(await page.locator('script:not([src])').count()).toBe(0);
+    expect(await page.locator('[onload], [onerror], [onclick]').count()).toBe(0);
   });
 });

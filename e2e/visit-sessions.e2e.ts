@@ -18,6 +18,7 @@ import {
   submitSignIn,
   test,
   text,
+  tile,
   todayAt,
 } from './fixtures';
 
@@ -192,6 +193,87 @@ test.describe('a session', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
+  test('outlives a token refresh that cannot reach the identity service: signed in, picks kept, the meal opens once it answers', async ({
+    page,
+  }) => {
+    const alerts = await watchAlerts(page);
+    await setFoodClock(page, todayAt('11:00'));
+    await setTokenLifetime(page, 4);
+    await signInToMeals(page);
+    const menus = await openMeal(page, 'Lunch');
+    await pickFood(menus, 'Grilled Chicken Breast');
+    await menus.getByRole('button', { name: text('APP.BACK_BUTTON') }).click();
+    await expect(page).toHaveURL(/\/meals-list$/);
+    await expect(mealCard(page, 'Lunch')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 20_000 });
+
+    // The identity service goes out of reach, and the token expires meanwhile.
+    let refreshes = 0;
+    await page.route(`${IDENTITY}/**`, (route) => {
+      refreshes++;
+      return route.abort('connectionrefused');
+    });
+    await untilTokenRefused(page);
+    await setTokenLifetime(page, 3600);
+    await mealCard(page, 'Lunch').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.getByText(text('LOGIN.NETWORK_MESSAGE'))).toBeVisible();
+    expect(refreshes).toBeGreaterThan(0);
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    await expect(alert).toHaveCount(0);
+    // Still signed in, nothing frozen, and not sent to sign-in.
+    await expect(page).toHaveURL(/\/(meals-list|menus)$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: text('LOGIN.BUTTON_TEXT') })).toBeHidden();
+    expect(alerts.join('\n')).not.toContain(text('ERROR.GENERIC'));
+
+    // Back in reach: the next request refreshes, and the meal opens with the pick still made.
+    await page.unroute(`${IDENTITY}/**`);
+    const answered: string[] = [];
+    page.on('response', (r) => {
+      if (r.url().startsWith(IDENTITY) || r.url().startsWith(FOOD)) answered.push(`${r.status()} ${r.url()}`);
+    });
+    if (page.url().endsWith('/menus')) {
+      await shown(page)
+        .getByRole('button', { name: text('APP.BACK_BUTTON') })
+        .click();
+      await expect(page).toHaveURL(/\/meals-list$/);
+    }
+    const again = await openMeal(page, 'Lunch');
+    await expect(
+      tile(again, 'Grilled Chicken Breast').getByRole('button', { name: text('LISTING.REMOVE') }),
+    ).toBeVisible();
+    // The session was renewed, and the food server answered with the new token.
+    await expect.poll(() => answered.some((a) => a.startsWith(`200 ${IDENTITY}`))).toBe(true);
+    await expect.poll(() => answered.some((a) => a.startsWith(`200 ${FOOD}`))).toBe(true);
+    expect(answered.filter((a) => a.startsWith('401'))).toHaveLength(1);
+    await expect(page.getByRole('button', { name: text('LOGIN.BUTTON_TEXT') })).toBeHidden();
+  });
+
+  test('the screens not yet opened were fetched after the first one, so they open without a connection', async ({
+    page,
+    context,
+  }) => {
+    await signInToMeals(page);
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+    await openAccountMenu(page);
+    await page.locator('ion-menu[menu-id="mainMenu"]').getByText(text('APP.CHANGE_PASS_BUTTON')).click();
+    await expect(page.locator('page-change-password').getByLabel(text('CHANGE_PASSWORD.OLD_PASSWORD'))).toBeVisible();
+    await context.setOffline(false);
+  });
+
+  test('a reload of the meals list leaves no identity token on the device', async ({ page }) => {
+    await signInToMeals(page);
+    const tokens = await identityTokens(page);
+    expect(tokens.length).toBeGreaterThanOrEqual(3);
+    await page.reload();
+    await expect(page.getByRole('button', { name: text('LOGIN.BUTTON_TEXT') })).toBeVisible();
+    const stored = await storedOnDevice(page);
+    expect(stored.keys.filter((k) => k.startsWith(IDENTITY_KEYS))).toEqual([]);
+    for (const token of tokens) expect(stored.values).not.toContain(token);
+  });
+
   test('a sign-in that cannot reach the identity service says there is no connection', async ({ page }) => {
     await page.route(`${IDENTITY}/**`, (route) => route.abort('connectionrefused'));
     await submitSignIn(page);
@@ -294,6 +376,27 @@ test.describe('a SMART launch', () => {
     await expect(page.locator('ion-toast').getByText('ERROR.GENERIC', { exact: true })).toHaveCount(0);
   });
 
+  test('ends on the meals list with no code in the address, and Back leaves the launch behind', async ({ page }) => {
+    const addresses: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) addresses.push(frame.url());
+    });
+    await page.goto(`${EHR}/launch?fhirId=fhir-demo`);
+    await expect(page).toHaveURL(/\/meals-list$/, { timeout: 45_000 });
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 20_000 });
+    // The return carried a code; once read it left the address, and it never came back.
+    const returned = addresses.findIndex((a) => /[?&]code=/.test(a));
+    expect(returned).toBeGreaterThanOrEqual(0);
+    const afterReading = addresses.slice(returned + 1);
+    expect(afterReading.filter((a) => /[?&](code|state)=/.test(a))).toEqual([]);
+    expect(page.url()).not.toMatch(/code=|state=/);
+
+    await page.goBack();
+    await expect(page).not.toHaveURL(/localhost:8100\/(register|login)/);
+    await expect(page.getByRole('button', { name: text('REGISTER.BUTTON_TEXT_2') })).toHaveCount(0);
+    await expect(page.getByText(CLOSE_TEXT)).toHaveCount(0);
+  });
+
   test('from a FHIR server not in the settings sends nothing to it', async ({ page }) => {
     // The local EHR under an address the settings do not list.
     const unlisted = 'http://127.0.0.1:8103/fhir';
@@ -307,5 +410,17 @@ test.describe('a SMART launch', () => {
     await expect(page.locator('ion-loading', { hasNotText: CLOSE_TEXT })).toHaveCount(0);
     expect(toUnlisted).toEqual([]);
     expect(page.url()).toMatch(/^http:\/\/localhost:8100\//);
+  });
+});
+
+test.describe('a SMART launch on a phone set to Spanish', () => {
+  test.use({ locale: 'es-ES' });
+
+  test('from a FHIR server not in the settings tells so in Spanish', async ({ page }) => {
+    await page.goto(`/login/fhir-demo?launch=abc&iss=${encodeURIComponent('http://127.0.0.1:8103/fhir')}`);
+    await expect(page.getByText(CLOSE_TEXT)).toBeVisible();
+    await expect(page.locator('ion-toast').getByText(text('ERROR.GENERIC', 'es'))).toBeVisible();
+    await expect(page.locator('ion-toast').getByText(text('ERROR.GENERIC', 'en'))).toHaveCount(0);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'es');
   });
 });

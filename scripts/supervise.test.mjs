@@ -53,7 +53,10 @@ function start() {
 
 describe('runInTurn', () => {
   for (const [label, stop] of [
-    ['a SIGTERM to it', (shell, supervisorPid) => process.kill(supervisorPid, 'SIGTERM')],
+    ...['SIGTERM', 'SIGINT', 'SIGHUP'].map((signal) => [
+      `a ${signal} to it`,
+      (shell, supervisorPid) => process.kill(supervisorPid, signal),
+    ]),
     ['its parent ending without passing the signal on', (shell) => shell.kill('SIGKILL')],
   ]) {
     it(`stops the running command on ${label}`, async () => {
