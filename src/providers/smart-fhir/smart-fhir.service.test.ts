@@ -173,6 +173,8 @@ describe('SmartFhirService launch', () => {
         scope: 'patient/*.read openid profile launch',
         launch: 'L+1',
         iss: 'https://ehr.example/fhir',
+        // The app goes to the address itself, in place of the launch page in the history.
+        noRedirect: true,
       }),
     );
     expect(service.fhirLoginInProgress).toBe(false);
@@ -331,5 +333,33 @@ describe('SmartFhirService patient data', () => {
     service.resetData();
     expect(allDown()).toBe(true);
     expect(service.fhirPatientData).toBeNull();
+  });
+});
+
+describe('SmartFhirService finishing a launch', () => {
+  it.each([
+    ['the return with a code', 'code=C&state=S', true],
+    ['a launch page', 'launch=L&iss=x', false],
+    ['a page without a query', '', false],
+  ])('starts on %s as %s, and ends when the meals list has its meals', (_label, query, finishing) => {
+    const { service } = setup({ query });
+    expect(service.finishingLaunch).toBe(finishing);
+    service.resetData();
+    expect(service.finishingLaunch).toBe(false);
+  });
+
+  it('hands the browser to the EHR in place of the launch page', async () => {
+    const { service, fhir, detect } = setup({
+      path: '/login/F1',
+      query: 'launch=L&iss=https%3A%2F%2Fehr.example%2Ffhir',
+    });
+    fhir.oauth2.authorize.mockResolvedValue('https://ehr.example/authorize?x=1' as never);
+    const leaveFor = vi
+      .spyOn(service as unknown as { leaveFor(a: string): void }, 'leaveFor')
+      .mockImplementation(() => undefined);
+    detect();
+    await flush();
+    await flush();
+    expect(leaveFor.mock.calls).toEqual([['https://ehr.example/authorize?x=1']]);
   });
 });

@@ -229,7 +229,11 @@ export class SmartFhirService {
         redirectUri: window.location.origin + '/login',
         noRedirect: true,
       })
-      .then((address) => this.leaveFor(String(address)))
+      .then((address) => {
+        if (typeof address === 'string') {
+          this.leaveFor(address);
+        }
+      })
       .catch(() => this.endLaunch('ERROR.GENERIC'));
   }
 
