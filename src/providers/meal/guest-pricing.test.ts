@@ -6,8 +6,8 @@ import {
   GuestPricingHost,
   PATIENT_PICKER_COLOR,
   PricedSelection,
-  parsePrice,
 } from './guest-pricing';
+import { readAmount } from '../../models/meal/money';
 
 function setup(
   opts: {
@@ -38,7 +38,7 @@ describe('guest pricing', () => {
     ['abc', 0],
     ['1,234', 1.234],
   ])('reads the price %j as %d', (text, value) => {
-    expect(parsePrice(text)).toBe(value);
+    expect(readAmount(text)).toBe(value);
   });
 
   it('replaces the line of a food when its quantity changes', async () => {
