@@ -120,9 +120,14 @@ async function paymentAlert(page: Page, message: string): Promise<void> {
 
 async function closeGenericAlerts(page: Page): Promise<void> {
   const alert = page.locator('ion-alert').filter({ hasText: text('ERROR.GENERIC') });
-  while ((await alert.count()) > 0) {
-    await alert.first().getByRole('button', { name: 'Ok' }).click();
-  }
+  await expect(alert.first()).toBeVisible();
+  // The failed requests may raise more than one; each is closed once it is on screen.
+  await expect(async () => {
+    if ((await alert.count()) > 0) {
+      await alert.first().getByRole('button', { name: 'Ok' }).click({ timeout: 1000 });
+    }
+    await expect(alert).toHaveCount(0, { timeout: 500 });
+  }).toPass({ timeout: 20_000 });
 }
 
 test.describe('a billable guest pays once for the order the payment covers', () => {
