@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
 import {
-  FOOD,
+  failNext,
+  received,
   PAYMENT,
   expect,
   lateMorningWithPayments,
@@ -26,20 +27,6 @@ const PAYMENT_STATUS = 'guestPayment/status';
 const PAYMENT_REDIRECT = 'guestPayment/redirect';
 /** The status request and the network layer's one repeat, asked twice by the screen. */
 const STATUS_GIVES_UP = 4;
-
-async function received(page: Page, method: string, resource: string): Promise<number[]> {
-  const all = (await (await page.request.get(`${FOOD}/__test/requests`)).json()) as {
-    method: string;
-    path: string;
-    status: number;
-  }[];
-  return all.filter((r) => r.method === method && r.path.includes(resource)).map((r) => r.status);
-}
-
-async function failNext(page: Page, method: string, resource: string, status: number, times: number): Promise<void> {
-  const answer = await page.request.post(`${FOOD}/__test/fail`, { data: { method, resource, status, times } });
-  expect(answer.ok()).toBe(true);
-}
 
 async function orders(page: Page): Promise<LoggedOrder[]> {
   return (await orderLog(page)).filter((o) => o.kind === 'order');
@@ -157,13 +144,13 @@ test.describe('a billable guest pays once for the order the payment covers', () 
     await expect(placedTitle(summary)).toHaveCount(1, { timeout: 20_000 });
 
     // The failed order reached the stand-in; the one placed carries the form's payment.
-    expect(await received(page, 'PUT', MEAL_ORDERS)).toEqual([500, 200]);
+    expect((await received(page, 'PUT', MEAL_ORDERS)).map((r) => r.status)).toEqual([500, 200]);
     const sent = await orders(page);
     expect(sent.map((o) => [o.gaOid, o.status, o.body?.amount])).toEqual([[2001, 200, 8.5]]);
     expect(paid).toBeTruthy();
     expect(sent[0].body?.transLogGuid).toBe(paid);
     expect(await paymentResult(page, sent[0].body?.transLogGuid)).toEqual({ approved: true, amount: 8.5 });
-    expect(await received(page, 'POST', PAYMENT_REDIRECT)).toEqual([200]);
+    expect((await received(page, 'POST', PAYMENT_REDIRECT)).map((r) => r.status)).toEqual([200]);
     expect(popups).toHaveLength(1);
   });
 
@@ -175,7 +162,7 @@ test.describe('a billable guest pays once for the order the payment covers', () 
     await payOnForm(page, summary, '$8.50');
     await paymentAlert(page, text('GUESTPAYMENT.NOT_CONFIRMED'));
     await closeGenericAlerts(page);
-    expect(await received(page, 'GET', PAYMENT_STATUS)).toEqual([500, 500, 500, 500]);
+    expect((await received(page, 'GET', PAYMENT_STATUS)).map((r) => r.status)).toEqual([500, 500, 500, 500]);
 
     await page.goBack();
     await expect(page).toHaveURL(/\/menus$/);
@@ -202,7 +189,7 @@ test.describe('a billable guest pays once for the order the payment covers', () 
     expect(sent.map((o) => [o.gaOid, o.status, o.body?.amount, o.response?.amount])).toEqual([
       [2001, 200, 8.5, '8.50'],
     ]);
-    expect(await received(page, 'POST', PAYMENT_REDIRECT)).toEqual([200]);
+    expect((await received(page, 'POST', PAYMENT_REDIRECT)).map((r) => r.status)).toEqual([200]);
     expect(popups).toHaveLength(1);
   });
 
@@ -242,6 +229,6 @@ test.describe('a billable guest pays once for the order the payment covers', () 
 
     const sent = await orders(page);
     expect(sent.map((o) => [o.gaOid, o.status, o.body?.amount])).toEqual([[2001, 200, 8.5]]);
-    expect(await received(page, 'POST', PAYMENT_REDIRECT)).toEqual([200]);
+    expect((await received(page, 'POST', PAYMENT_REDIRECT)).map((r) => r.status)).toEqual([200]);
   });
 });
