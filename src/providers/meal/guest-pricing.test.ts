@@ -52,6 +52,21 @@ describe('guest pricing', () => {
     expect(pricing.getItemizedPricesEnable()).toBe(true);
   });
 
+  it('sums the lines in whole cents', async () => {
+    const pick = (oid: number, quantity: number, price: string): PricedSelection => ({
+      quantity,
+      day: 0,
+      mealName: 'Lunch',
+      user: billable,
+      food: { oid, price },
+    });
+    // 3 × 1.15 is 3.4499999999999997 in binary, 0.1 + 0.2 is 0.30000000000000004.
+    const pricing = setup({ cache: [pick(10, 3, '1,15'), pick(11, 1, '0.1'), pick(12, 1, '$0.2')] });
+    await expect(pricing.checkIfGuestHasFoodSelected()).resolves.toBe(true);
+    expect(pricing.getSubtotal()).toBe(3.75);
+    expect(pricing.AllFoodAmountAndQt.map((l) => l.subTotalPerFood)).toEqual([3.45, 0.1, 0.2]);
+  });
+
   it('counts only the lines of the asked meal name, in the list of the period’s day', async () => {
     const second = { oid: 53, isGuest: true, isBillable: true, name: 'Ann' };
     const pricing = setup({
