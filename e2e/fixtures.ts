@@ -208,6 +208,31 @@ export interface LoggedOrder {
   response?: { amount?: string; messageCode?: number } | null;
 }
 
+/** A request as the food stand-in received it, with its answer's status. */
+export interface Received {
+  method: string;
+  path: string;
+  status: number;
+}
+
+/** Every request of that method whose path holds the resource, as the food stand-in received it. */
+export async function received(page: Page, method: string, resource: string): Promise<Received[]> {
+  const all = (await (await page.request.get(`${FOOD}/__test/requests`)).json()) as Received[];
+  return all.filter((r) => r.method === method && r.path.includes(resource));
+}
+
+/** Makes the food stand-in answer the next `times` matching requests with `status`. */
+export async function failNext(
+  page: Page,
+  method: string,
+  resource: string,
+  status: number,
+  times: number,
+): Promise<void> {
+  const answer = await page.request.post(`${FOOD}/__test/fail`, { data: { method, resource, status, times } });
+  expect(answer.ok()).toBe(true);
+}
+
 /** Every order and cancellation the food stand-in has received since its reset. */
 export async function orderLog(page: Page): Promise<LoggedOrder[]> {
   return (await (await page.request.get(`${FOOD}/__test/orders`)).json()) as LoggedOrder[];

@@ -2,6 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 
 import {
   FOOD,
+  failNext,
+  received,
   PAYMENT,
   expect,
   lateMorningWithPayments,
@@ -20,23 +22,6 @@ import {
 const MEAL_ORDERS = 'plovari/patronmealmenu';
 const PAYMENT_STATUS = 'guestPayment/status';
 const PAYMENT_REDIRECT = 'guestPayment/redirect';
-
-interface Received {
-  method: string;
-  path: string;
-  status: number;
-}
-
-/** Every request of that method whose path holds the resource, as the food stand-in received it. */
-async function received(page: Page, method: string, resource: string): Promise<Received[]> {
-  const all = (await (await page.request.get(`${FOOD}/__test/requests`)).json()) as Received[];
-  return all.filter((r) => r.method === method && r.path.includes(resource));
-}
-
-async function failNext(page: Page, method: string, resource: string, status: number, times: number): Promise<void> {
-  const answer = await page.request.post(`${FOOD}/__test/fail`, { data: { method, resource, status, times } });
-  expect(answer.ok()).toBe(true);
-}
 
 async function toOrderSummary(page: Page, menus: Locator): Promise<Locator> {
   await menus.getByRole('button', { name: new RegExp(text('MENUS.ORDER_SUMMARY_BUTTON')) }).click();

@@ -13,13 +13,13 @@ import { Subscription } from 'rxjs';
 
 import type { InstitutionOptions } from '../../models/account/institution-options';
 import type { Course } from '../../models/meal/course';
+import { moneyText, readAmount } from '../../models/meal/money';
 import type { CourseGroup } from '../../models/meal/course-group';
 import type { Food } from '../../models/meal/food';
 import type { NutrientEntry } from '../../models/meal/nutrient-entry';
 import type { UserEntry } from '../../models/person/user-entry';
 import { AccountProvider } from '../../providers/account/account.provider';
 import { ImageLoader } from '../../providers/image-loader/image-loader';
-import { parsePrice } from '../../providers/meal/guest-pricing';
 import { MealProvider } from '../../providers/meal/meal.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { limitOf } from '../listing-quantity-selector/quantity-limits';
@@ -27,7 +27,7 @@ import { ListingRevision } from './listing-revision';
 
 /** A price text with exactly two decimals; the first comma is the decimal point. */
 export function formatItemPrice(price: string | number | null | undefined): string {
-  return parsePrice(price).toFixed(2);
+  return moneyText(readAmount(price));
 }
 
 /** "120 kcal Calories, 3 g Protein". */
@@ -44,11 +44,7 @@ export function showsItemPrice(
   if (!user?.isGuest || !user.isBillable || options?.enableGuestPayment !== 'Y' || options?.guestAllowCredit !== 'Y') {
     return false;
   }
-  if (flatFee === null || flatFee === undefined || flatFee === '') {
-    return true;
-  }
-  const fee = Number(flatFee);
-  return Number.isFinite(fee) && !(fee > 0);
+  return !(readAmount(flatFee) > 0);
 }
 
 /**

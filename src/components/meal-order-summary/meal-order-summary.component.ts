@@ -5,6 +5,7 @@ import type { InstitutionOptions } from '../../models/account/institution-option
 import type { Course } from '../../models/meal/course';
 import type { CourseGroup } from '../../models/meal/course-group';
 import type { Food } from '../../models/meal/food';
+import { moneyText, readAmount } from '../../models/meal/money';
 import type { NutrientEntry } from '../../models/meal/nutrient-entry';
 import type { PatientMeal } from '../../models/meal/patient-meal';
 import type { UserEntry } from '../../models/person/user-entry';
@@ -23,7 +24,7 @@ export function formatNutritionText(nutrition: NutrientEntry[] | null | undefine
 
 /** A flat fee is a fee above 0, whether it arrives as a number or as text. */
 export function hasFlatFee(flatFee: string | number | null | undefined): boolean {
-  return flatFee !== null && flatFee !== undefined && flatFee !== '' && Number(flatFee) > 0;
+  return readAmount(flatFee) > 0;
 }
 
 function guestPaymentOn(options: InstitutionOptions | null | undefined): boolean {
@@ -125,7 +126,7 @@ export class MealOrderSummaryComponent implements OnInit, OnDestroy {
   }
 
   priceText(food: Food): string {
-    return '$' + String(food.price ?? '').replace(',', '.');
+    return '$' + moneyText(readAmount(food.price));
   }
 
   formatNutritionText(nutrition: NutrientEntry[] | null | undefined): string {

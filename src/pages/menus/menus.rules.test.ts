@@ -78,5 +78,7 @@ describe('flat-fee notice', () => {
       '0.00',
       '3.46',
     ]);
+    // Read as the tile and the order summary read it: a decimal comma, a "$".
+    expect([flatFeeText('4,5'), flatFeeText('$8.50')]).toEqual(['4.50', '8.50']);
   });
 });

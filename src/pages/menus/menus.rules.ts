@@ -2,6 +2,7 @@ import type { InstitutionOptions } from '../../models/account/institution-option
 import type { Course } from '../../models/meal/course';
 import type { CourseGroup } from '../../models/meal/course-group';
 import type { Food } from '../../models/meal/food';
+import { moneyText, readAmount } from '../../models/meal/money';
 import type { UserEntry } from '../../models/person/user-entry';
 
 /** One top-level entry of the menu: a course group shown by course, or a course of a "none" group shown flat. */
@@ -69,8 +70,7 @@ export function getCategoriesMenuNames(entries: MenuEntry[]): CategoryMenuItem[]
 
 /** The fee with two decimals; null, empty or unreadable fees count 0. */
 export function flatFeeText(flatFee: number | string | null | undefined): string {
-  const fee = flatFee === null || flatFee === undefined || flatFee === '' ? 0 : Number(flatFee);
-  return (Number.isFinite(fee) ? fee : 0).toFixed(2);
+  return moneyText(readAmount(flatFee));
 }
 
 /**

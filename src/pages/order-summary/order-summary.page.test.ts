@@ -19,7 +19,7 @@ import type { MealService } from '../../providers/meal/meal.service';
 import { type FoodSpec, orderMeal, recount } from '../../providers/meal/meal-orders.testing';
 import { NutritionProvider } from '../../providers/nutrition/nutrition.provider';
 import type { PatientProvider } from '../../providers/patient/patient.provider';
-import type { UsaEpayProvider } from '../../providers/usa-epay/usa-epay.provider';
+import type { PaidOrders, UsaEpayProvider } from '../../providers/usa-epay/usa-epay.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { flatRateAmount, isFlatRate, itemizedAmounts, toMoneyText } from './order-amounts';
 import { CANCEL_FAILED_KEY } from '../../providers/meal/meal-orders';
@@ -133,8 +133,9 @@ async function screen(
     }),
   };
   const toasts: string[] = [];
+  const alerts: string[] = [];
   const errors: unknown[] = [];
-  const navCtrl = { navigateBack: vi.fn(async () => true) };
+  const navCtrl = { navigateBack: vi.fn(async () => true), navigateRoot: vi.fn(async () => true) };
   const page = new OrderSummaryPage(
     navCtrl as unknown as NavController,
     provider,
@@ -143,14 +144,20 @@ async function screen(
     { getOptionData: () => options } as unknown as AccountProvider,
     alertCtrl as unknown as AlertController,
     { instant: (k: string) => k } as unknown as TranslateService,
-    { presentToast: async (t: string) => void toasts.push(t) } as unknown as UtilProvider,
+    {
+      presentToast: async (t: string) => void toasts.push(t),
+      presentAlert: async (_: string, message: string, __: string, action?: () => void) => {
+        alerts.push(message);
+        action?.();
+      },
+    } as unknown as UtilProvider,
     { handleError: (e: unknown) => errors.push(e) } as unknown as ErrorHandler,
     changeDetectorFake(),
     payment as unknown as UsaEpayProvider,
   );
   page.ngOnInit();
   await page.buildCards();
-  return { page, provider, api, period, meals, headers, toasts, errors, navCtrl, payment };
+  return { page, provider, api, period, meals, headers, toasts, alerts, errors, navCtrl, payment };
 }
 
 /** Confirms the order and lets the answers and the 1,000 ms wait pass. */
@@ -447,10 +454,14 @@ describe('order summary', () => {
     await placeAndWait(page);
     if (kind === 'GUEST') {
       expect(payment.openInAppBrowserFormPayment).toHaveBeenCalledExactlyOnceWith(
-        page.total,
-        expect.any(Function),
+        { scope: expect.any(Function), submit: expect.any(Function) },
         payment.win,
       );
+      // The payment's scope is the period's billable guest picks at the amount shown.
+      const [orders] = payment.openInAppBrowserFormPayment.mock.calls[0] as unknown as [PaidOrders];
+      const scope = await orders.scope();
+      expect(scope.amountCents).toBe(Math.round(Number(page.total) * 100));
+      expect(scope.picks).toBe(`2001:11:${persons.at(-1)!.foods[0].oid}x1`);
       // A payment not approved sends nothing.
       expect(api.sent).toEqual([]);
     } else {
@@ -480,6 +491,81 @@ describe('order summary', () => {
       [1001, undefined, undefined],
       [2001, 'TLG-1', 5],
     ]);
+  });
+
+  describe('a paid submission', () => {
+    const persons = (): Person[] => [
+      { user: PATIENT, foods: [{ oid: 111, quantity: 1 }] },
+      { user: guest(2001, true), foods: [{ oid: 112, quantity: 1 }], extra: { flatFee: '8.50' } },
+    ];
+    const failOnce = () => {
+      let failed = false;
+      return () => {
+        if (failed) {
+          return of({ transactionId: 'TX-2001' });
+        }
+        failed = true;
+        return throwError(() => new HttpErrorResponse({ status: 500 }));
+      };
+    };
+
+    /** The payment approves at once and hands the screen's outcome back, as the provider does. */
+    async function paidScreen() {
+      const s = await screen(persons());
+      const outcomes: boolean[] = [];
+      s.payment.openInAppBrowserFormPayment.mockImplementation((async (orders: PaidOrders) => {
+        const accepted = await orders.submit({ transLogGuid: 'TLG-1', amount: 8.5 });
+        outcomes.push(accepted);
+        return accepted;
+      }) as never);
+      return { ...s, outcomes };
+    }
+
+    async function settle(work: Promise<void>) {
+      await vi.advanceTimersByTimeAsync(1000);
+      await work;
+    }
+
+    it('a failed guest order is tried again with the same payment; only the failed order goes again', async () => {
+      const { page, api, outcomes } = await paidScreen();
+      api.answers.set(2001, failOnce());
+      await settle(page.placeOrder());
+      expect(outcomes).toEqual([false]);
+      expect(page.canRetryOrder).toBe(true);
+
+      await settle(page.retryOrder());
+      expect(outcomes).toEqual([false, true]);
+      expect(page.canRetryOrder).toBe(false);
+      expect(api.sent.map((s) => [s.user, s.body.transLogGuid, s.body.amount])).toEqual([
+        [1001, undefined, undefined],
+        [2001, 'TLG-1', 8.5],
+        [2001, 'TLG-1', 8.5],
+      ]);
+      expect(page.allUserMeals.map((card) => [card.oid, card.orderStatus])).toEqual([[2001, true]]);
+    });
+
+    it.each([
+      ['placed', undefined, 'GUESTPAYMENT.ORDER_PLACED', false],
+      ['refused by the server', failOnce, 'GUESTPAYMENT.ORDER_NOT_PLACED', true],
+    ])('an order %s after the screen was left is told, and the meals list opens', async (_, answer, told, kept) => {
+      const { page, api, alerts, navCtrl, outcomes } = await paidScreen();
+      if (answer) {
+        api.answers.set(2001, answer());
+      }
+      const placing = page.placeOrder();
+      page.ngOnDestroy();
+      await settle(placing);
+      expect(alerts).toEqual([told]);
+      expect(navCtrl.navigateRoot).toHaveBeenCalledWith('/meals-list');
+      expect(outcomes).toEqual([!kept]);
+    });
+
+    it('while the screen is shown, its cards tell the outcome and no alert is added', async () => {
+      const { page, alerts, navCtrl } = await paidScreen();
+      await settle(page.placeOrder());
+      expect(alerts).toEqual([]);
+      expect(navCtrl.navigateRoot).not.toHaveBeenCalled();
+    });
   });
 
   describe('cancelling', () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, ErrorHandler, OnInit, Optional } from '@angular/core';
+import { ChangeDetectorRef, Component, ErrorHandler, OnDestroy, OnInit, Optional } from '@angular/core';
 import { NavController } from '@ionic/angular/standalone';
 import { AlertController } from '../../providers/ionic/ionic-controllers';
 import { TranslateService } from '@ngx-translate/core';
@@ -13,10 +13,16 @@ import { AccountProvider } from '../../providers/account/account.provider';
 import { FeatureProvider } from '../../providers/feature/feature.provider';
 import { MealProvider } from '../../providers/meal/meal.provider';
 import { NutritionProvider } from '../../providers/nutrition/nutrition.provider';
-import { UsaEpayProvider } from '../../providers/usa-epay/usa-epay.provider';
+import {
+  PAYMENT_STATUS_BUTTON,
+  PAYMENT_STATUS_HEADER,
+  UsaEpayProvider,
+} from '../../providers/usa-epay/usa-epay.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { BasePage } from '../base.page';
-import { flatRateAmount, isFlatRate, itemizedAmounts, readAmount, toMoneyText } from './order-amounts';
+import { type PaymentScope, paymentPicks } from '../../models/meal/kept-payment';
+import { readAmount, toCents } from '../../models/meal/money';
+import { flatRateAmount, isFlatRate, itemizedAmounts, toMoneyText } from './order-amounts';
 import type { OrderSummaryCard } from './order-summary-card';
 import { confirmCancelOrder } from './confirm-cancel-order';
 
@@ -36,7 +42,7 @@ type CancelOutcome = OrderResult<CancelOrderResponse> | null;
   styleUrls: ['./order-summary.page.scss'],
   standalone: false,
 })
-export class OrderSummaryPage extends BasePage implements OnInit {
+export class OrderSummaryPage extends BasePage implements OnInit, OnDestroy {
   allUserMeals: OrderSummaryCard[] = [];
   isOrderSubmitted = false;
   isOrderSubmissionAllowed = false;
@@ -60,6 +66,8 @@ export class OrderSummaryPage extends BasePage implements OnInit {
   transactionId: string | number | null | undefined;
   /** A submission is under way, from the tap on the order button until its orders went out or it ended. */
   private submitting = false;
+  /** The screen was left; a paid submission that ends afterwards is told by an alert. */
+  private left = false;
 
   constructor(
     navCtrl: NavController,
@@ -81,6 +89,10 @@ export class OrderSummaryPage extends BasePage implements OnInit {
   ngOnInit(): void {
     this.options = this.accountProvider.getOptionData();
     this.validateMealItems();
+  }
+
+  ngOnDestroy(): void {
+    this.left = true;
   }
 
   override ionViewWillEnter(): void {
@@ -222,7 +234,7 @@ export class OrderSummaryPage extends BasePage implements OnInit {
    * back stay as they are until it is confirmed, so its orders are the ones it paid for.
    */
   get paymentPending(): boolean {
-    return this.usaEpayProvider?.hasPendingPayment() ?? false;
+    return this.usaEpayProvider?.hasPendingPayment(this.mealProvider.getMealPeriod()) ?? false;
   }
 
   /** One submission at a time: a tap while one is under way, or once the orders went out, does nothing. */
@@ -266,7 +278,7 @@ export class OrderSummaryPage extends BasePage implements OnInit {
             confirmed = true;
             // A browser opens the payment window only within the user's tap.
             if (kind === 'GUEST') {
-              paymentWindow = this.usaEpayProvider?.reservePaymentWindow() ?? null;
+              paymentWindow = this.usaEpayProvider?.reservePaymentWindow(this.mealProvider.getMealPeriod()) ?? null;
             }
           },
         },
@@ -294,21 +306,54 @@ export class OrderSummaryPage extends BasePage implements OnInit {
       return;
     }
     await this.usaEpayProvider.openInAppBrowserFormPayment(
-      this.total,
-      (payment) => this.submitMealOrder(payment),
+      { scope: () => this.paymentScope(), submit: (payment) => this.submitMealOrder(payment) },
       paymentWindow,
     );
+  }
+
+  /** What a payment of this screen pays for: the period's billable guests' picks as they stand now, at their cost. */
+  async paymentScope(): Promise<PaymentScope> {
+    await this.mealProvider.checkIfGuestHasFoodSelected();
+    this.flatFee = this.currentFlatFee();
+    this.calculateAmount();
+    const period = this.mealProvider.getMealPeriod();
+    const day = period?.day ?? 0;
+    const mealName = period?.mealName ?? '';
+    return {
+      day,
+      mealName,
+      picks: paymentPicks(this.mealProvider.getUserSelectedMeal(), { day, mealName }),
+      amountCents: toCents(readAmount(this.total)),
+    };
+  }
+
+  /** After a failed order: the failed cards are ordered again; a kept payment goes with them, no second one. */
+  async retryOrder(): Promise<void> {
+    if (this.submitting || !this.isOrderSubmitted || this.allUserMeals.some((card) => card.mealLoading)) {
+      return;
+    }
+    this.isOrderSubmitted = false;
+    this.hasBackButton = true;
+    await this.buildCards();
+    this.validateMealItems();
+    await this.placeOrder();
+  }
+
+  /** Whether an order of this screen failed and can be sent again. */
+  get canRetryOrder(): boolean {
+    return this.isOrderSubmitted && this.allUserMeals.some((card) => !card.mealLoading && !card.orderStatus);
   }
 
   /**
    * Sends every person's order at once and applies the outcomes together, 1,000 ms after the
    * last answer. `payment` is the card payment approved for this submission: it goes with the
-   * billable guests' orders only.
+   * billable guests' orders only. Resolves, once the outcomes are applied, whether every order
+   * carrying the payment (or, without one, every order) was accepted.
    */
-  submitMealOrder(payment?: OrderPayment | null): void {
+  submitMealOrder(payment?: OrderPayment | null): Promise<boolean> {
     if (this.isOrderSubmitted) {
       // The orders of this screen went out already; placed cards stay placed.
-      return;
+      return Promise.resolve(false);
     }
     this.changeDetector.markForCheck();
     this.isOrderSubmitted = true;
@@ -323,13 +368,39 @@ export class OrderSummaryPage extends BasePage implements OnInit {
       // A stream that completes without an answer ends as a failure.
       this.mealProvider.submitMealOrder(entry.meal, entry.user, payment).pipe(take(1), defaultIfEmpty(null)),
     );
-    const apply = (results: (OrderResult<MealOrderResponse> | null)[]) =>
-      setTimeout(() => this.applyOrderResults(entries, results), ORDER_RESULTS_DELAY_MS);
-    if (requests.length === 0) {
-      apply([]);
-      return;
-    }
-    forkJoin(requests).subscribe((results) => apply(results));
+    return new Promise((resolve) => {
+      const apply = (results: (OrderResult<MealOrderResponse> | null)[]) =>
+        setTimeout(() => {
+          this.applyOrderResults(entries, results);
+          const carried = entries
+            .map((entry, index) => ({ entry, result: results[index] }))
+            .filter(({ entry }) => !payment || (entry.user?.isGuest && entry.user.isBillable));
+          const accepted = carried.every(({ result }) => result?.succeeded === true);
+          if (payment && this.left) {
+            this.tellPaidOutcome(accepted);
+          }
+          resolve(accepted);
+        }, ORDER_RESULTS_DELAY_MS);
+      if (requests.length === 0) {
+        apply([]);
+        return;
+      }
+      forkJoin(requests).subscribe((results) => apply(results));
+    });
+  }
+
+  /**
+   * A paid submission that ended after the user left the screen (a browser's back while the form
+   * was open): they are told, and the meals list shows the order it placed.
+   */
+  private tellPaidOutcome(accepted: boolean): void {
+    const mealname = this.mealName ?? '';
+    void this.utils.presentAlert(
+      this.translate.instant(PAYMENT_STATUS_HEADER),
+      this.translate.instant(accepted ? 'GUESTPAYMENT.ORDER_PLACED' : 'GUESTPAYMENT.ORDER_NOT_PLACED', { mealname }),
+      this.translate.instant(PAYMENT_STATUS_BUTTON),
+      () => void this.navCtrl.navigateRoot('/meals-list'),
+    );
   }
 
   /** Marks each card placed or failed; only a placed order clears its picks. */

@@ -6,8 +6,8 @@ import {
   GuestPricingHost,
   PATIENT_PICKER_COLOR,
   PricedSelection,
-  parsePrice,
 } from './guest-pricing';
+import { readAmount } from '../../models/meal/money';
 
 function setup(
   opts: {
@@ -38,7 +38,7 @@ describe('guest pricing', () => {
     ['abc', 0],
     ['1,234', 1.234],
   ])('reads the price %j as %d', (text, value) => {
-    expect(parsePrice(text)).toBe(value);
+    expect(readAmount(text)).toBe(value);
   });
 
   it('replaces the line of a food when its quantity changes', async () => {
@@ -50,6 +50,21 @@ describe('guest pricing', () => {
     expect(await pricing.calculateSubTotal(1, '3,50', 10, 51, 'Lunch')).toBe(3.5);
     expect(pricing.AllFoodAmountAndQt).toHaveLength(1);
     expect(pricing.getItemizedPricesEnable()).toBe(true);
+  });
+
+  it('sums the lines in whole cents', async () => {
+    const pick = (oid: number, quantity: number, price: string): PricedSelection => ({
+      quantity,
+      day: 0,
+      mealName: 'Lunch',
+      user: billable,
+      food: { oid, price },
+    });
+    // 3 × 1.15 is 3.4499999999999997 in binary, 0.1 + 0.2 is 0.30000000000000004.
+    const pricing = setup({ cache: [pick(10, 3, '1,15'), pick(11, 1, '0.1'), pick(12, 1, '$0.2')] });
+    await expect(pricing.checkIfGuestHasFoodSelected()).resolves.toBe(true);
+    expect(pricing.getSubtotal()).toBe(3.75);
+    expect(pricing.AllFoodAmountAndQt.map((l) => l.subTotalPerFood)).toEqual([3.45, 0.1, 0.2]);
   });
 
   it('counts only the lines of the asked meal name, in the list of the period’s day', async () => {

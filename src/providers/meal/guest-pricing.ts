@@ -1,5 +1,6 @@
 import { PersonIcon } from '../../models/person/person-icon';
 import { PickerColor } from '../../models/person/picker-color';
+import { readAmount, toCents } from '../../models/meal/money';
 
 /** The patient's colour in the pickers. */
 export const PATIENT_PICKER_COLOR = '#C0BDFF';
@@ -52,27 +53,6 @@ export interface PickerName {
   initials: string;
 }
 
-/**
- * A price text as a number: the first comma stands for the decimal point, an empty text is 0.
- * A text that is not a number also counts 0, so one bad price cannot turn a whole total into NaN.
- */
-export function parsePrice(price: string | number | null | undefined): number {
-  if (price === null || price === undefined) {
-    return 0;
-  }
-  const text = String(price).trim().replace(',', '.');
-  if (text === '') {
-    return 0;
-  }
-  const value = Number(text);
-  return Number.isFinite(value) ? value : 0;
-}
-
-/** Money is summed in cents so that 0.1 + 0.2 stays 0.3. */
-function roundCents(value: number): number {
-  return Math.round(value * 100) / 100;
-}
-
 function idText(value: number | string | null | undefined): string {
   return value === null || value === undefined ? '' : String(value);
 }
@@ -90,7 +70,7 @@ function priceLine(
 ): FoodAmount {
   const priceText = price ?? '';
   const qty = Number(quantity) || 0;
-  return new FoodAmount(guestOid, qty, priceText, foodOid, roundCents(qty * parsePrice(priceText)), mealName);
+  return new FoodAmount(guestOid, qty, priceText, foodOid, toCents(qty * readAmount(priceText)) / 100, mealName);
 }
 
 /**
@@ -164,7 +144,8 @@ export class GuestPricing {
     if (list.some((l) => String(l.price ?? '') !== '')) {
       this.isItemizedPrices = true;
     }
-    this.subTotal = roundCents(fresh.reduce((sum, l) => sum + l.subTotalPerFood, 0));
+    // Summed in whole cents so that 0.1 + 0.2 stays 0.3.
+    this.subTotal = fresh.reduce((sum, l) => sum + toCents(l.subTotalPerFood), 0) / 100;
     return this.subTotal;
   }
 

@@ -1,3 +1,5 @@
+import { shortestAmount } from '../../models/meal/money';
+
 /** Body of the redirect request: the meal period's first person's meal and its date. */
 export interface GuestPaymentRequest {
   mealOid: number;
@@ -19,11 +21,6 @@ export interface GuestPaymentStatus {
 }
 
 export const PAYMENT_DESCRIPTION = 'Payment Food Quarn Patient';
-
-/** The amount in its shortest decimal form: 12.50 gives 12.5, 12.00 gives 12. */
-export function shortestAmount(amount: number): string {
-  return String(Number(amount));
-}
 
 /**
  * The hosted form's address. Every value is percent-encoded. No credential goes into it: the

@@ -3,7 +3,8 @@ import type { TranslateService } from '@ngx-translate/core';
 
 import { of } from 'rxjs';
 
-import type { MealOrderRequest } from '../../models/meal/meal-order';
+import type { MealOrderRequest, OrderPayment } from '../../models/meal/meal-order';
+import { readAmount, toCents } from '../../models/meal/money';
 import type { UserEntry } from '../../models/person/user-entry';
 import { MealOrders } from '../meal/meal-orders';
 import { orderMeal } from '../meal/meal-orders.testing';
@@ -17,11 +18,13 @@ import {
   PAYMENT_OVERLAY_MESSAGE,
   PAYMENT_STATUS_RETRY_MS,
   PAYMENT_WINDOW_CHECK_MS,
+  type PaidOrders,
   UsaEpayProvider,
 } from './usa-epay.provider';
 import type { UsaEpayService } from './usa-epay.service';
 
 const FORM = 'http://localhost:8104/interface/epayform/';
+const LUNCH = { day: 0, mealName: 'Lunch' };
 
 describe('buildPaymentFormUrl', () => {
   it.each([
@@ -135,7 +138,10 @@ function setup({
     openWindow,
     InAppBrowser,
   );
-  const submit = vi.fn();
+  const submit = vi.fn(async (payment: OrderPayment): Promise<boolean> => {
+    void payment;
+    return true;
+  });
   return {
     provider,
     service,
@@ -144,6 +150,20 @@ function setup({
     openWindow,
     submit,
     window: opened,
+  };
+}
+
+/** Orders of Lunch (day 0) whose billable guests' picks are `picks`, at `amount`. */
+function paying(
+  amount: string,
+  submit: (payment: OrderPayment) => boolean | Promise<boolean> | void,
+  picks = '2001:11:111x1',
+  day = 0,
+  mealName = 'Lunch',
+): PaidOrders {
+  return {
+    scope: () => ({ day, mealName, picks, amountCents: toCents(readAmount(amount)) }),
+    submit: async (payment) => (await submit(payment)) !== false,
   };
 }
 
@@ -167,12 +187,12 @@ describe('UsaEpayProvider on a web page', () => {
     ['closed without a choice', false, false],
   ])('%s: orders only when approved, with the payment of this submission', async (_, approved, submitted) => {
     const { provider, service, utils, handle, openWindow, submit, window } = setup({ approved });
-    const done = provider.openInAppBrowserFormPayment('12.50', submit);
+    const done = provider.openInAppBrowserFormPayment(paying('12.50', submit));
     // The window opens at once, within the tap, before the redirect request.
     expect(openWindow).toHaveBeenCalledWith('', '_blank');
     expect(window!.opener).toBeNull();
-    expect(utils.presentLoadingViewTransactionMessage).toHaveBeenCalledTimes(1);
     await payerCloses(window);
+    expect(utils.presentLoadingViewTransactionMessage).toHaveBeenCalledExactlyOnceWith(PAYMENT_OVERLAY_MESSAGE);
     await expect(done).resolves.toBe(submitted);
 
     expect(window!.location.href).toBe(
@@ -193,7 +213,7 @@ describe('UsaEpayProvider on a web page', () => {
 
   it('waits while the window is open, checking every 500 ms', async () => {
     const { provider, service, submit, window } = setup();
-    const done = provider.openInAppBrowserFormPayment('8.50', submit);
+    const done = provider.openInAppBrowserFormPayment(paying('8.50', submit));
     await vi.advanceTimersByTimeAsync(10 * PAYMENT_WINDOW_CHECK_MS);
     expect(service.checkTransactionStatus).not.toHaveBeenCalled();
     window!.closed = true;
@@ -204,12 +224,12 @@ describe('UsaEpayProvider on a web page', () => {
 
   it('a second attempt after a refusal asks for a new redirect', async () => {
     const first = setup({ approved: false });
-    const refused = first.provider.openInAppBrowserFormPayment('5.00', first.submit);
+    const refused = first.provider.openInAppBrowserFormPayment(paying('5.00', first.submit));
     await payerCloses(first.window);
     await refused;
     first.window!.closed = false;
     first.service.checkTransactionStatus.mockResolvedValue({ isApproved: true });
-    const again = first.provider.openInAppBrowserFormPayment('5.00', first.submit);
+    const again = first.provider.openInAppBrowserFormPayment(paying('5.00', first.submit));
     await payerCloses(first.window);
     await expect(again).resolves.toBe(true);
     expect(first.service.getPaymentUrl).toHaveBeenCalledTimes(2);
@@ -223,7 +243,7 @@ describe('UsaEpayProvider on a web page', () => {
   ])('%s: overlay down, "not completed", no order', async (_, opened, redirected) => {
     const win = opened === 'closed' ? Object.assign(fakeWindow(), { closed: true }) : null;
     const { provider, service, utils, handle, submit } = setup({ opened: win });
-    await expect(provider.openInAppBrowserFormPayment('5.00', submit)).resolves.toBe(false);
+    await expect(provider.openInAppBrowserFormPayment(paying('5.00', submit))).resolves.toBe(false);
     expect(service.getPaymentUrl).toHaveBeenCalledTimes(redirected ? 1 : 0);
     expect(service.checkTransactionStatus).not.toHaveBeenCalled();
     expect(handle.dismiss).toHaveBeenCalledTimes(1);
@@ -233,7 +253,7 @@ describe('UsaEpayProvider on a web page', () => {
 
   it('a failed redirect request closes the window, lets the overlay go and submits nothing', async () => {
     const { provider, utils, handle, submit, window } = setup({ redirectFails: true });
-    await expect(provider.openInAppBrowserFormPayment('5.00', submit)).rejects.toThrow('500');
+    await expect(provider.openInAppBrowserFormPayment(paying('5.00', submit))).rejects.toThrow('500');
     expect(window!.close).toHaveBeenCalled();
     expect(handle.dismiss).toHaveBeenCalledTimes(1);
     expect(utils.presentAlert).not.toHaveBeenCalled();
@@ -247,7 +267,7 @@ describe('a payment answered on the form whose status request fails', () => {
 
   /** Pays on the form, then lets the status requests, the pause and the re-ask run. */
   async function payAndAsk(s: ReturnType<typeof setup>) {
-    const done = s.provider.openInAppBrowserFormPayment('8.50', s.submit);
+    const done = s.provider.openInAppBrowserFormPayment(paying('8.50', s.submit));
     await payerCloses(s.window);
     await vi.advanceTimersByTimeAsync(PAYMENT_STATUS_RETRY_MS + 1000);
     return done;
@@ -269,7 +289,7 @@ describe('a payment answered on the form whose status request fails', () => {
     expect(s.service.getPaymentUrl).toHaveBeenCalledTimes(1);
     expect(s.submit.mock.calls).toEqual(submitted ? [[{ transLogGuid: 'guid-1', amount: 8.5 }]] : []);
     expect(s.utils.presentAlert.mock.calls.map((c: unknown[]) => c[1])).toEqual(alert ? [alert] : []);
-    expect(s.provider.hasPendingPayment()).toBe(pending);
+    expect(s.provider.hasPendingPayment(LUNCH)).toBe(pending);
     // Every overlay holder let go.
     expect(s.handle.dismiss).toHaveBeenCalledTimes(2);
   });
@@ -277,23 +297,23 @@ describe('a payment answered on the form whose status request fails', () => {
   it('a pending payment is confirmed again on the next try: no second window, form or payment', async () => {
     const s = setup({ statusFails: 3 });
     await payAndAsk(s);
-    expect(s.provider.hasPendingPayment()).toBe(true);
+    expect(s.provider.hasPendingPayment(LUNCH)).toBe(true);
 
     // The user tries again while the server still cannot tell: it stays pending.
-    expect(s.provider.reservePaymentWindow()).toBeNull();
-    await expect(s.provider.openInAppBrowserFormPayment('8.50', s.submit, null)).resolves.toBe(false);
-    expect(s.provider.hasPendingPayment()).toBe(true);
+    expect(s.provider.reservePaymentWindow(LUNCH)).toBeNull();
+    await expect(s.provider.openInAppBrowserFormPayment(paying('8.50', s.submit), null)).resolves.toBe(false);
+    expect(s.provider.hasPendingPayment(LUNCH)).toBe(true);
 
     // And again, once the server answers: the orders go with the first payment.
-    await expect(s.provider.openInAppBrowserFormPayment('8.50', s.submit, null)).resolves.toBe(true);
+    await expect(s.provider.openInAppBrowserFormPayment(paying('8.50', s.submit), null)).resolves.toBe(true);
     expect(s.openWindow).toHaveBeenCalledTimes(1);
     expect(s.service.getPaymentUrl).toHaveBeenCalledTimes(1);
     expect(s.service.checkTransactionStatus.mock.calls.flat()).toEqual(['guid-1', 'guid-1', 'guid-1', 'guid-1']);
     expect(s.submit.mock.calls).toEqual([[{ transLogGuid: 'guid-1', amount: 8.5 }]]);
     expect(overlays(s).slice(2)).toEqual([PAYMENT_CONFIRMING_MESSAGE, PAYMENT_CONFIRMING_MESSAGE]);
-    expect(s.provider.hasPendingPayment()).toBe(false);
+    expect(s.provider.hasPendingPayment(LUNCH)).toBe(false);
     // Once it is known, the next payment opens a window again.
-    expect(s.provider.reservePaymentWindow()).not.toBeNull();
+    expect(s.provider.reservePaymentWindow(LUNCH)).not.toBeNull();
   });
 });
 
@@ -307,19 +327,19 @@ describe('the form address from the server', () => {
     ['plain http under an https deployment', 'http://pay.example/form', 'https://api.example/prod/'],
   ])('%s is refused: never loaded, the window closed, "not completed"', async (_, form, apiBase) => {
     const s = setup({ form, apiBase });
-    await expect(s.provider.openInAppBrowserFormPayment('5.00', s.submit)).resolves.toBe(false);
+    await expect(s.provider.openInAppBrowserFormPayment(paying('5.00', s.submit))).resolves.toBe(false);
     expect(s.window!.location.href).toBe('');
     expect(s.window!.close).toHaveBeenCalled();
     expect(s.service.checkTransactionStatus).not.toHaveBeenCalled();
     expect(s.utils.presentAlert).toHaveBeenCalledWith('Payment status', 'Payment is not completed', 'Accept');
     expect(s.submit).not.toHaveBeenCalled();
-    expect(s.provider.hasPendingPayment()).toBe(false);
+    expect(s.provider.hasPendingPayment(LUNCH)).toBe(false);
   });
 
   it('is refused on a phone too, without opening the in-app browser', async () => {
     const plugin = installInAppBrowserPlugin();
     const s = setup({ platform: 'android', form: 'javascript:alert(1)' });
-    await expect(s.provider.openInAppBrowserFormPayment('5.00', s.submit)).resolves.toBe(false);
+    await expect(s.provider.openInAppBrowserFormPayment(paying('5.00', s.submit))).resolves.toBe(false);
     expect(plugin.open).not.toHaveBeenCalled();
     removeCordovaPlugins();
   });
@@ -340,7 +360,7 @@ describe('UsaEpayProvider on a phone', () => {
       const plugin = installInAppBrowserPlugin();
       const { provider, service, utils, openWindow, submit } = setup({ platform, approved });
       expect(provider.platform).toBe('native');
-      const done = provider.openInAppBrowserFormPayment('7.69', submit);
+      const done = provider.openInAppBrowserFormPayment(paying('7.69', submit));
       await vi.waitFor(() => expect(plugin.open).toHaveBeenCalled());
       expect(plugin.open).toHaveBeenCalledExactlyOnceWith(
         FORM_URL,
@@ -371,7 +391,7 @@ describe('UsaEpayProvider on a phone', () => {
   it('a phone build without the in-app browser shows "not completed" and orders nothing', async () => {
     const systemWindow = vi.spyOn(window, 'open').mockReturnValue(null);
     const { provider, service, utils, openWindow, submit } = setup({ platform: 'android' });
-    await expect(provider.openInAppBrowserFormPayment('7.69', submit)).resolves.toBe(false);
+    await expect(provider.openInAppBrowserFormPayment(paying('7.69', submit))).resolves.toBe(false);
     expect(service.checkTransactionStatus).not.toHaveBeenCalled();
     expect(utils.presentAlert).toHaveBeenCalledWith('Payment status', 'Payment is not completed', 'Accept');
     expect(submit).not.toHaveBeenCalled();
@@ -384,7 +404,7 @@ describe('UsaEpayProvider on a phone', () => {
     vi.useFakeTimers();
     const plugin = installInAppBrowserPlugin();
     const { provider, submit, window: win } = setup({ platform: 'web' });
-    const done = provider.openInAppBrowserFormPayment('7.69', submit);
+    const done = provider.openInAppBrowserFormPayment(paying('7.69', submit));
     await payerCloses(win);
     await expect(done).resolves.toBe(true);
     expect(plugin.open).not.toHaveBeenCalled();
@@ -417,11 +437,13 @@ describe('the payment reaches only the guest orders of its submission', () => {
       host,
     );
     const { provider, window } = setup({ approved });
-    const done = provider.openInAppBrowserFormPayment('8.50', (payment) => {
-      for (const person of [patient, guest]) {
-        orders.submitMealOrder(meal(), person, payment).subscribe();
-      }
-    });
+    const done = provider.openInAppBrowserFormPayment(
+      paying('8.50', (payment) => {
+        for (const person of [patient, guest]) {
+          orders.submitMealOrder(meal(), person, payment).subscribe();
+        }
+      }),
+    );
     await payerCloses(window);
     await done;
     // A later submission of the run goes without any payment.
@@ -442,5 +464,150 @@ describe('the payment reaches only the guest orders of its submission', () => {
     ['declined', false, [[2001, undefined, undefined]]],
   ])('%s', async (_, approved, expected) => {
     expect(await submission(approved)).toEqual(expected);
+  });
+});
+
+describe('a payment is kept with what it paid for until an order carrying it is accepted', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const alerts = (s: ReturnType<typeof setup>) => s.utils.presentAlert.mock.calls.map((c: unknown[]) => c[1]);
+
+  /** Pays $8.50 for Lunch on the form; the first orders fail, or the status cannot be read. */
+  async function keptPayment(state: 'approved' | 'pending') {
+    const s = setup({ statusFails: state === 'pending' ? 2 : 0 });
+    if (state === 'approved') {
+      s.submit.mockResolvedValueOnce(false);
+    }
+    const done = s.provider.openInAppBrowserFormPayment(paying('8.50', s.submit));
+    await payerCloses(s.window);
+    await vi.advanceTimersByTimeAsync(PAYMENT_STATUS_RETRY_MS + 1000);
+    await expect(done).resolves.toBe(false);
+    expect(s.provider.keptPayment(LUNCH)?.state).toBe(state);
+    s.window!.closed = false;
+    return s;
+  }
+
+  it.each([['approved' as const], ['pending' as const]])(
+    'a payment kept %s goes with the same orders on the next try: no second window, redirect or payment',
+    async (state) => {
+      const s = await keptPayment(state);
+      const statusAsked = s.service.checkTransactionStatus.mock.calls.length;
+      expect(s.provider.reservePaymentWindow(LUNCH)).toBeNull();
+      await expect(s.provider.openInAppBrowserFormPayment(paying('8.50', s.submit), null)).resolves.toBe(true);
+      expect(s.openWindow).toHaveBeenCalledTimes(1);
+      expect(s.service.getPaymentUrl).toHaveBeenCalledTimes(1);
+      // Only a pending payment is asked about again.
+      expect(s.service.checkTransactionStatus.mock.calls.length - statusAsked).toBe(state === 'pending' ? 1 : 0);
+      expect(s.submit.mock.calls.at(-1)).toEqual([{ transLogGuid: 'guid-1', amount: 8.5 }]);
+      // Accepted: it is gone, the next order of Lunch pays anew.
+      expect(s.provider.keptPayment(LUNCH)).toBeUndefined();
+      expect(s.provider.reservePaymentWindow(LUNCH)).not.toBeNull();
+    },
+  );
+
+  it.each([
+    ['approved', 'other picks', paying('8.50', vi.fn(), '2001:11:112x1')],
+    ['approved', 'another amount', paying('2.68', vi.fn())],
+    ['approved', 'another guest', paying('8.50', vi.fn(), '2002:11:111x1')],
+    ['pending', 'other picks', paying('8.50', vi.fn(), '2001:11:111x2')],
+    ['pending', 'another amount', paying('17.00', vi.fn())],
+  ] as const)(
+    'a Lunch payment kept %s is not sent with %s of Lunch; the user is told it is kept',
+    async (state, _, orders) => {
+      const s = await keptPayment(state);
+      const submit = vi.spyOn(orders, 'submit');
+      s.utils.presentAlert.mockClear();
+      await expect(s.provider.openInAppBrowserFormPayment(orders, null)).resolves.toBe(false);
+      expect(submit).not.toHaveBeenCalled();
+      expect(s.service.getPaymentUrl).toHaveBeenCalledTimes(1);
+      expect(alerts(s)).toEqual(['GUESTPAYMENT.KEPT_FOR_OTHER_PICKS']);
+      // Confirmed on the way, and still kept for the picks it paid for.
+      expect(s.provider.keptPayment(LUNCH)).toMatchObject({
+        state: 'approved',
+        picks: '2001:11:111x1',
+        amountCents: 850,
+      });
+    },
+  );
+
+  it.each([
+    ['approved', 'Dinner of the same day', 0, 'Dinner'],
+    ['pending', 'Dinner of the same day', 0, 'Dinner'],
+    ['pending', 'Lunch of tomorrow', 1, 'Lunch'],
+  ] as const)(
+    'a Lunch payment kept %s is never sent with %s: that order pays on its own form',
+    async (state, _, day, meal) => {
+      const s = await keptPayment(state);
+      const statusAsked = s.service.checkTransactionStatus.mock.calls.length;
+      s.service.checkTransactionStatus.mockResolvedValue({ isApproved: true });
+      const done = s.provider.openInAppBrowserFormPayment(paying('8.50', s.submit, '2001:11:111x1', day, meal));
+      await payerCloses(s.window);
+      await expect(done).resolves.toBe(true);
+      expect(s.service.checkTransactionStatus.mock.calls.slice(statusAsked)).toEqual([['guid-2']]);
+      expect(s.submit.mock.calls.at(-1)).toEqual([{ transLogGuid: 'guid-2', amount: 8.5 }]);
+      // guid-1 went only with the first, failed Lunch orders.
+      expect(s.submit.mock.calls.flat().filter((p) => p.transLogGuid === 'guid-1')).toHaveLength(
+        state === 'approved' ? 1 : 0,
+      );
+      expect(s.provider.keptPayment(LUNCH)?.state).toBe(state);
+    },
+  );
+
+  it('picks changed on another screen while the form was open: the payment is kept, not sent', async () => {
+    const s = setup();
+    let picks = '2001:11:111x1';
+    const orders: PaidOrders = {
+      scope: () => ({ day: 0, mealName: 'Lunch', picks, amountCents: 850 }),
+      submit: s.submit,
+    };
+    const done = s.provider.openInAppBrowserFormPayment(orders);
+    await vi.advanceTimersByTimeAsync(0);
+    picks = '2001:11:111x1,2001:12:121x1';
+    s.window!.closed = true;
+    await vi.advanceTimersByTimeAsync(PAYMENT_WINDOW_CHECK_MS);
+    await expect(done).resolves.toBe(false);
+    expect(s.submit).not.toHaveBeenCalled();
+    expect(alerts(s)).toEqual(['GUESTPAYMENT.KEPT_FOR_OTHER_PICKS']);
+    // The picks it paid for are back: it goes with them, without a form.
+    picks = '2001:11:111x1';
+    await expect(s.provider.openInAppBrowserFormPayment(orders, null)).resolves.toBe(true);
+    expect(s.submit.mock.calls).toEqual([[{ transLogGuid: 'guid-1', amount: 8.5 }]]);
+    expect(s.service.getPaymentUrl).toHaveBeenCalledTimes(1);
+  });
+
+  it('after one of two guests is placed, the payment covers the order left, at the amount paid', async () => {
+    const s = setup();
+    let scope = { day: 0, mealName: 'Lunch', picks: '2001:11:111x1,2002:11:111x1', amountCents: 1700 };
+    const submit = vi.fn(async () => {
+      scope = { ...scope, picks: '2002:11:111x1', amountCents: 850 };
+      return submit.mock.calls.length > 1;
+    });
+    const orders: PaidOrders = { scope: () => scope, submit };
+    const done = s.provider.openInAppBrowserFormPayment(orders);
+    await payerCloses(s.window);
+    await expect(done).resolves.toBe(false);
+    await expect(s.provider.openInAppBrowserFormPayment(orders, null)).resolves.toBe(true);
+    expect(submit.mock.calls).toEqual([
+      [{ transLogGuid: 'guid-1', amount: 17 }],
+      [{ transLogGuid: 'guid-1', amount: 17 }],
+    ]);
+    expect(s.service.getPaymentUrl).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second payment asked for while one is under way opens nothing and says so', async () => {
+    const s = setup();
+    const first = s.provider.openInAppBrowserFormPayment(paying('8.50', s.submit));
+    expect(s.provider.reservePaymentWindow(LUNCH)).toBeNull();
+    const other = fakeWindow();
+    await expect(
+      s.provider.openInAppBrowserFormPayment(paying('8.50', s.submit), other as unknown as Window),
+    ).resolves.toBe(false);
+    expect(other.close).toHaveBeenCalled();
+    expect(alerts(s)).toEqual(['GUESTPAYMENT.IN_PROGRESS']);
+    await payerCloses(s.window);
+    await expect(first).resolves.toBe(true);
+    expect(s.service.getPaymentUrl).toHaveBeenCalledTimes(1);
+    expect(s.submit).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,7 +5,9 @@ import { Capacitor } from '@capacitor/core';
 import { firstValueFrom } from 'rxjs';
 import { TranslateService } from '@ngx-translate/core';
 
+import { type KeptPayment, type PaymentScope, paysFor, periodKey } from '../../models/meal/kept-payment';
 import type { OrderPayment } from '../../models/meal/meal-order';
+import { centsText } from '../../models/meal/money';
 import { type LoadingHandle, UtilProvider } from '../util/util.provider';
 import { PAYMENT_DESCRIPTION, buildPaymentFormUrl } from './guest-payment';
 import { UsaEpayService } from './usa-epay.service';
@@ -64,12 +66,35 @@ function closeQuietly(win: Window | null | undefined): void {
  * The hosted card form: opened in the in-app browser on a phone or in a new window on the web,
  * awaited until the payer closes it, then the server is asked for the outcome.
  */
+/**
+ * What the order summary hands to a payment: the scope of its orders as they stand now (read
+ * when the payment starts and again right before it is sent), and the sending of those orders.
+ * `submit` resolves true once every order carrying the payment was accepted.
+ */
+export interface PaidOrders {
+  scope(): PaymentScope | Promise<PaymentScope>;
+  submit(payment: OrderPayment): boolean | Promise<boolean>;
+}
+
+/** The message of a payment kept for picks that are no longer the ones on order. */
+export const PAYMENT_KEPT_FOR_OTHER_PICKS = 'GUESTPAYMENT.KEPT_FOR_OTHER_PICKS';
+/** A second payment asked for while one is under way. */
+export const PAYMENT_IN_PROGRESS = 'GUESTPAYMENT.IN_PROGRESS';
+
+/**
+ * The hosted card form: opened in the in-app browser on a phone or in a new window on the web,
+ * awaited until the payer closes it, then the server is asked for the outcome. A payment answered
+ * on the form is kept, per meal period, with what it paid for until an order carrying it is
+ * accepted: it is confirmed and sent only with orders of that scope, never paid twice.
+ */
 @Injectable({ providedIn: 'root' })
 export class UsaEpayProvider {
   readonly platform: PaymentPlatform;
   private transLogGuid: string | undefined;
-  /** A payment answered on the form whose outcome the server has not told yet. */
-  private pending: OrderPayment | undefined;
+  /** Payments answered on the form and not yet carried by an accepted order, by meal period. */
+  private readonly kept = new Map<string, KeptPayment>();
+  /** One payment at a time, from the form's opening until its orders have answered. */
+  private busy = false;
 
   constructor(
     private readonly usaEpayService: UsaEpayService,
@@ -87,21 +112,23 @@ export class UsaEpayProvider {
     return this.transLogGuid;
   }
 
-  /**
-   * Whether a payment was answered on the form but the server has not yet said whether it went
-   * through. Until it has, no second payment is opened: the next attempt asks about this one.
-   */
-  hasPendingPayment(): boolean {
-    return this.pending !== undefined;
+  /** The payment kept for a meal period, if any. */
+  keptPayment(period: Pick<PaymentScope, 'day' | 'mealName'>): Readonly<KeptPayment> | undefined {
+    return this.kept.get(periodKey(period));
+  }
+
+  /** Whether a payment of the period was answered on the form and its outcome is not known yet. */
+  hasPendingPayment(period: Pick<PaymentScope, 'day' | 'mealName'> | null | undefined): boolean {
+    return !!period && this.keptPayment(period)?.state === 'pending';
   }
 
   /**
    * Opens an empty window for the form. A browser lets a page open one only within the user's
    * tap, so this runs in the tap's handler, before anything is awaited. Null when refused, and
-   * when a pending payment is to be confirmed instead (no form is shown then).
+   * when the period's kept payment is to be used instead (no form is shown then).
    */
-  reservePaymentWindow(): Window | null {
-    if (this.platform !== 'browser' || this.pending) {
+  reservePaymentWindow(period?: Pick<PaymentScope, 'day' | 'mealName'>): Window | null {
+    if (this.platform !== 'browser' || this.busy || (period && this.keptPayment(period))) {
       return null;
     }
     let win: Window | null = null;
@@ -123,22 +150,40 @@ export class UsaEpayProvider {
 
   /**
    * The whole payment of the order summary's confirmation. `paymentWindow` is the window reserved
-   * within the tap (web only). On approval `submitMealOrder` runs with the payment, which is then
-   * forgotten; a payment refused or not made gives the "Payment status" alert. A payment whose
-   * outcome the server could not tell stays pending: the next call confirms it, opening no form.
+   * within the tap (web only). The period's kept payment is used when there is one: confirmed
+   * when pending, then sent when it paid for these orders. Otherwise the form is shown. A payment
+   * refused or not made gives the "Payment status" alert.
    */
   async openInAppBrowserFormPayment(
-    total: string | number,
-    submitMealOrder: (payment: OrderPayment) => unknown,
+    orders: PaidOrders,
     paymentWindow: Window | null = this.reservePaymentWindow(),
   ): Promise<boolean> {
-    if (this.pending) {
+    if (this.busy) {
       closeQuietly(paymentWindow);
+      await this.presentPaymentStatus(PAYMENT_IN_PROGRESS);
+      return false;
+    }
+    this.busy = true;
+    try {
+      return await this.pay(orders, paymentWindow);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async pay(orders: PaidOrders, paymentWindow: Window | null): Promise<boolean> {
+    const scope = await orders.scope();
+    const kept = this.keptPayment(scope);
+    if (kept) {
+      closeQuietly(paymentWindow);
+      if (kept.state === 'approved') {
+        return this.send(kept, orders);
+      }
       const confirming = this.utils.presentLoadingViewTransactionMessage(PAYMENT_CONFIRMING_MESSAGE);
-      return this.confirmPayment(submitMealOrder, confirming, false);
+      return this.confirmPayment(kept, orders, confirming, false);
     }
     const handle = this.utils.presentLoadingViewTransactionMessage(PAYMENT_OVERLAY_MESSAGE);
-    const amount = Number(total);
+    const amount = scope.amountCents / 100;
     let shown: boolean | undefined;
     try {
       shown = await this.openBrowser(amount, PAYMENT_DESCRIPTION, paymentWindow);
@@ -156,20 +201,21 @@ export class UsaEpayProvider {
       return false;
     }
     // The payer has answered the form: the payment may have gone through from here on.
-    this.pending = { transLogGuid, amount };
-    return this.confirmPayment(submitMealOrder, handle, true);
+    const payment: KeptPayment = { ...scope, transLogGuid, paidCents: scope.amountCents, state: 'pending' };
+    this.kept.set(periodKey(scope), payment);
+    return this.confirmPayment(payment, orders, handle, true);
   }
 
   /**
-   * Asks the server whether the pending payment was approved; orders when it was. A failed
-   * request keeps it pending: asked once more after a pause, then left for the user to retry.
+   * Asks the server whether a pending payment was approved; sends its orders when it was. A
+   * failed request keeps it pending: asked once more after a pause, then left for the user to retry.
    */
   private async confirmPayment(
-    submitMealOrder: (payment: OrderPayment) => unknown,
+    payment: KeptPayment,
+    orders: PaidOrders,
     handle: LoadingHandle,
     askAgain: boolean,
   ): Promise<boolean> {
-    const payment = this.pending as OrderPayment;
     let approved: boolean;
     try {
       const status = await this.usaEpayService.checkTransactionStatus(payment.transLogGuid);
@@ -180,25 +226,58 @@ export class UsaEpayProvider {
       if (askAgain) {
         const confirming = this.utils.presentLoadingViewTransactionMessage(PAYMENT_CONFIRMING_MESSAGE);
         await new Promise((resolve) => setTimeout(resolve, PAYMENT_STATUS_RETRY_MS));
-        return this.confirmPayment(submitMealOrder, confirming, false);
+        return this.confirmPayment(payment, orders, confirming, false);
       }
       await this.presentPaymentStatus(PAYMENT_NOT_CONFIRMED);
       return false;
     }
-    this.pending = undefined;
     void handle.dismiss();
-    if (approved) {
-      submitMealOrder(payment);
-      return true;
+    if (!approved) {
+      this.forget(payment);
+      await this.presentPaymentStatus(PAYMENT_NOT_COMPLETED);
+      return false;
     }
-    await this.presentPaymentStatus(PAYMENT_NOT_COMPLETED);
-    return false;
+    payment.state = 'approved';
+    return this.send(payment, orders);
   }
 
-  private presentPaymentStatus(message: string): Promise<void> {
+  /**
+   * Sends the orders with an approved payment, only when they are still the ones it paid for
+   * (the picks may have changed on another screen meanwhile). The payment stays kept until every
+   * order carrying it was accepted; after a partial acceptance it covers the orders left.
+   */
+  private async send(payment: KeptPayment, orders: PaidOrders): Promise<boolean> {
+    if (!paysFor(payment, await orders.scope())) {
+      await this.presentPaymentStatus(PAYMENT_KEPT_FOR_OTHER_PICKS, {
+        amount: centsText(payment.paidCents),
+        mealname: payment.mealName,
+      });
+      return false;
+    }
+    const accepted =
+      (await orders.submit({ transLogGuid: payment.transLogGuid, amount: payment.paidCents / 100 })) === true;
+    if (accepted) {
+      this.forget(payment);
+    } else {
+      const left = await orders.scope();
+      if (periodKey(left) === periodKey(payment)) {
+        payment.picks = left.picks;
+        payment.amountCents = left.amountCents;
+      }
+    }
+    return accepted;
+  }
+
+  private forget(payment: KeptPayment): void {
+    if (this.kept.get(periodKey(payment)) === payment) {
+      this.kept.delete(periodKey(payment));
+    }
+  }
+
+  private presentPaymentStatus(message: string, params?: Record<string, string>): Promise<void> {
     return this.utils.presentAlert(
       this.translate.instant(PAYMENT_STATUS_HEADER),
-      this.translate.instant(message),
+      this.translate.instant(message, params),
       this.translate.instant(PAYMENT_STATUS_BUTTON),
     );
   }
