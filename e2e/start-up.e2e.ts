@@ -24,6 +24,18 @@ test.describe('start-up', () => {
     expect(tables).toContain('en.json');
   });
 
+  test('an ordinary start does not download the SMART client, which only a launch needs', async ({ page }) => {
+    const smart: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('fhir-client')) smart.push(r.url());
+    });
+    await page.goto('/login');
+    await expect(page.getByRole('button', { name: text('LOGIN.BUTTON_TEXT') })).toBeVisible();
+    // Also nothing fetched later on, once the screens' modules have been preloaded.
+    await page.waitForLoadState('networkidle');
+    expect(smart).toEqual([]);
+  });
+
   test('an address that matches no route reaches the global error handler', async ({ page }) => {
     await resetStandIns(page);
     // A release build prints nothing; the error line goes to the remote log.
