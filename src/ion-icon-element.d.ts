@@ -3,3 +3,9 @@
 declare module '@ionic/core/components/ion-icon.js' {
   export function defineCustomElement(): void;
 }
+
+// An SVG file as text (the build's text loader for ".svg").
+declare module '*.svg' {
+  const svg: string;
+  export default svg;
+}
