@@ -40,6 +40,15 @@ async function chooseCategory(page: Page, menus: Locator, name: string): Promise
   await expect(menus.getByRole('heading', { name: new RegExp(name), level: 2 })).toBeVisible();
 }
 
+/** Scrolls the menus with the mouse wheel until the tile is on screen. */
+async function wheelDownTo(page: Page, target: Locator): Promise<void> {
+  await page.mouse.move(200, 400);
+  await expect(async () => {
+    await page.mouse.wheel(0, 40_000);
+    await expect(target).toBeInViewport({ timeout: 500 });
+  }).toPass({ timeout: 60_000 });
+}
+
 function orderCount(menus: Locator): Locator {
   return menus.locator('ion-footer ion-button.order-summary-button ion-badge');
 }
@@ -180,11 +189,7 @@ test.describe('a category of 5,000 foods', () => {
     const last = tile(menus, 'Market Item 5000');
 
     // Scrolling: down to the last tile with the wheel, then its Add.
-    await page.mouse.move(200, 400);
-    await expect(async () => {
-      await page.mouse.wheel(0, 40_000);
-      await expect(last).toBeInViewport({ timeout: 500 });
-    }).toPass({ timeout: 60_000 });
+    await wheelDownTo(page, last);
     await last.locator('button.tile-main').click();
     await last.getByRole('button', { name: text('LISTING.ADD_TO_ORDER') }).click();
     await expect(orderCount(menus)).toHaveText('1');
@@ -205,6 +210,20 @@ test.describe('a category of 5,000 foods', () => {
     await page.keyboard.press('Enter');
     await expect(orderCount(menus)).toHaveCount(0);
     await expect(last.locator('.tile-check')).toHaveCount(0);
+  });
+
+  test('back from the order summary, the category is drawn again as it scrolls, to its last food', async ({ page }) => {
+    await signInToMeals(page);
+    const menus = await openMeal(page, 'Lunch');
+    await chooseCategory(page, menus, 'Market');
+    await menus.getByRole('button', { name: new RegExp(text('MENUS.ORDER_SUMMARY_BUTTON')) }).click();
+    await expect(page).toHaveURL(/\/order-summary$/);
+    await shown(page).locator('ion-header ion-back-button').click();
+    await expect(page).toHaveURL(/\/menus$/);
+    const again = shown(page);
+    await expect(again.getByRole('heading', { name: /Market/, level: 2 })).toBeVisible();
+    const last = tile(again, 'Market Item 5000');
+    await wheelDownTo(page, last);
   });
 });
 

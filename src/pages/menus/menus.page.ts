@@ -1,5 +1,4 @@
 import {
-  AfterViewInit,
   ChangeDetectorRef,
   Component,
   ElementRef,
@@ -71,7 +70,7 @@ function orderableMeal(
   styleUrls: ['./menus.page.scss'],
   standalone: false,
 })
-export class MenusPage extends BasePage implements OnInit, AfterViewInit, OnDestroy {
+export class MenusPage extends BasePage implements OnInit, OnDestroy {
   /** Written by the screen that opens this one. */
   static params: MealPeriodParams | undefined;
 
@@ -148,10 +147,6 @@ export class MenusPage extends BasePage implements OnInit, AfterViewInit, OnDest
     if (this.mealProvider.getCurrentUserMeal()) {
       this.showFlatFeeRateModal();
     }
-  }
-
-  ngAfterViewInit(): void {
-    this.tileBlocks?.changes.subscribe(() => this.followTileBlocks());
   }
 
   ngOnDestroy(): void {
@@ -572,6 +567,9 @@ export class MenusPage extends BasePage implements OnInit, AfterViewInit, OnDest
       sections = buildSections(entry, (node) => this.limitOf(node));
       this.sections.set(entry, sections);
       this.blockIndexes = new Map(sections.flatMap((s) => s.blocks).map((block, i) => [block, i]));
+      // A new tree of the same menu (another person, a return to the screen) keeps the blocks'
+      // elements: the window follows the new blocks once they are drawn.
+      void Promise.resolve().then(() => this.followTileBlocks());
     }
     return sections;
   }
