@@ -205,10 +205,13 @@ test.describe('enrollment wizard', () => {
   });
 
   test('a SMART launch from the EHR enrolls without typing and reaches the meals list', async ({ page }) => {
+    const smartClient = page.waitForResponse((r) => r.url().endsWith('/vendor/fhir-client.pure.min.js') && r.ok());
     const enrollment = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/enrollment'), {
       timeout: 45_000,
     });
     await page.goto('http://localhost:8103/launch?fhirId=fhir-demo');
+    // Fetched for the launch only.
+    await smartClient;
     const body = JSON.parse((await enrollment).postData() ?? '{}');
     expect(body).toEqual({ fhirId: 'fhir-demo', mrn: '10203040', personEnrolling: 'patient', dob: '1980-04-15' });
     await expectMealsList(page);

@@ -26,6 +26,18 @@ test.describe('start-up', () => {
     expect(tables).toEqual(['en.json']);
   });
 
+  test('an ordinary start does not download the SMART client, which only a launch needs', async ({ page }) => {
+    const smart: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('fhir-client')) smart.push(r.url());
+    });
+    await page.goto('/login');
+    await expect(page.getByRole('button', { name: text('LOGIN.BUTTON_TEXT') })).toBeVisible();
+    // Also nothing fetched later on, once the screens' modules have been preloaded.
+    await page.waitForLoadState('networkidle');
+    expect(smart).toEqual([]);
+  });
+
   for (const address of ['/foo', '/barcode-scanner', '/login/a/b', '/meals-list/x']) {
     test(`an unknown address (${address}) leads to the sign-in screen`, async ({ page }) => {
       await page.goto(address);

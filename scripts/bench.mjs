@@ -1,5 +1,8 @@
 // Benchmark of what a patient waits for, on a phone-sized headless Chromium against the local stand-ins.
-// Every time is taken inside the page (animation frames checking what is on screen), never in Node.
+// Every time is taken inside the page, never in Node: a change counts once the frame that shows it is
+// drawn (the animation frame that first sees it, then the task after it); taps are real touch taps,
+// timed from the event's own timestamp, with the Event Timing entries of the tap and the longest
+// main-thread task of the action read from Chrome's trace.
 //
 // It builds the app with the local deployment settings (unless --no-build), refuses a build made for
 // other settings and any server it did not start itself, starts the stand-ins and the app server,
@@ -8,11 +11,13 @@
 //     gzip bytes and the waves of script requests fetched before it;
 //   - sign-in until the first meal card shows, and until the cards show with no overlay left;
 //   - the menus screen at 100, 1,000 and 5,000 extra foods: first tiles, ready (overlay gone), the
-//     whole big category shown after picking it, and one quantity tap to the order counter;
+//     big category shown after a tap on it in the categories menu, and one tap on "Add to Order":
+//     to its next drawn frame (Event Timing) and to the counter, each with its longest task;
+//   - the same cold start, sign-in, category tap and quantity tap at 1,000 foods with the CPU slowed 4 x;
 // then Lighthouse (mobile, default throttling) on the sign-in screen, with its four scores.
 //
 //   npm run bench [-- --runs 9] [--lighthouse-runs 3] [--no-build] [--start-only] [--files]
-//                 [--lighthouse-only] [--lighthouse-report lhr.json]
+//                 [--lighthouse-only] [--lighthouse-report lhr.json] [--no-slow] [--try]
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
@@ -39,13 +44,24 @@ const CHROME_ARGS = [
 // The phone Lighthouse's mobile run emulates.
 const PHONE = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true };
 const SIZES = [100, 1000, 5000];
+// The slowed set: a phone's CPU at a quarter of this machine's, on the middle size.
+const SLOW = { cpu: 4, sizes: [1000] };
+const SETS = [
+  { label: '', key: '', cpu: 1, sizes: SIZES },
+  { label: 'CPU 4 x slower: ', key: 'slow', ...SLOW },
+];
 
 function option(name, fallback) {
   const i = process.argv.indexOf(name);
-  return i > 0 ? Number(process.argv[i + 1]) || fallback : fallback;
+  const value = i > 0 ? Number(process.argv[i + 1]) : NaN;
+  return Number.isFinite(value) ? value : fallback;
 }
-const RUNS = Math.max(9, option('--runs', 9));
-const LIGHTHOUSE_RUNS = Math.max(1, option('--lighthouse-runs', 3));
+// `--try` makes one run, to check the bench itself; its figures are no measurement.
+const TRY = process.argv.includes('--try');
+const RUNS = TRY ? 1 : Math.max(9, option('--runs', 9));
+const LIGHTHOUSE_RUNS = Math.max(0, option('--lighthouse-runs', 3));
+// Leaves out the slowed set, for a quicker look.
+const NO_SLOW = process.argv.includes('--no-slow');
 // Only the cold start and its scripts, for a quick look while working on the start-up.
 const START_ONLY = process.argv.includes('--start-only');
 // Lists the scripts of the last cold start with their gzip bytes, to see where the bytes go.
@@ -156,40 +172,144 @@ function watchSignInScreen() {
 }
 
 /**
- * In the page: taps an element, then checks at every frame; returns the ms from the tap until each
- * named condition first held (the last one ends the wait).
+ * In the page: arms a frame-by-frame wait for the named conditions. Each condition's time is when the
+ * frame that first showed it was drawn (the task right after that animation frame), counted from a
+ * start: the timestamp of the next pointerdown (a real tap), or the moment `window.__benchBegin()`
+ * is called. The answer is a promise in `window.__benchTiming`. Event Timing entries of the tap are
+ * gathered in `window.__benchEvents`.
  */
-function tapAndTime(page, target, conditions, arg) {
+function armTiming(page, conditions, arg, fromTap) {
   return page.evaluate(
-    ({ target, conditions, arg }) =>
-      new Promise((done, fail) => {
-        const seen = window.__benchSeen;
-        const checks = Object.entries(conditions).map(([name, body]) => [name, new Function('seen', 'arg', body)]);
-        const shown = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
-        const el = [...document.querySelectorAll(target.selector)].find(
-          (e) => !target.text || e.textContent.trim().includes(target.text),
-        );
-        if (!el) return fail(new Error(`nothing to tap at ${target.selector} ${target.text ?? ''}`));
-        window.__benchShown = shown;
+    ({ conditions, arg, fromTap }) => {
+      const seen = window.__benchSeen;
+      window.__benchShown = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+      const checks = Object.entries(conditions).map(([name, body]) => [name, new Function('seen', 'arg', body)]);
+      const events = [];
+      window.__benchEvents = events;
+      const observer = new PerformanceObserver((list) => events.push(...list.getEntries()));
+      observer.observe({ type: 'event', durationThreshold: 16, buffered: false });
+      window.__benchTiming = new Promise((done, fail) => {
         const times = {};
-        const timeout = setTimeout(() => fail(new Error(`timed out after tapping ${target.selector}`)), 90000);
-        const start = performance.now();
-        const tick = () => {
+        let pending = [];
+        let start;
+        const timeout = setTimeout(
+          () => fail(new Error(`timed out waiting for ${Object.keys(conditions)} (${location.pathname}, ${start})`)),
+          90000,
+        );
+        const drawn = new MessageChannel();
+        drawn.port1.onmessage = () => {
           const now = performance.now();
-          for (const [name, check] of checks)
-            if (times[name] === undefined && check(seen, arg)) times[name] = now - start;
+          for (const name of pending) times[name] = now - start;
+          pending = [];
           if (Object.keys(times).length === checks.length) {
             clearTimeout(timeout);
-            done(times);
-          } else {
-            requestAnimationFrame(tick);
+            done({ times, start });
           }
         };
-        el.click();
-        requestAnimationFrame(tick);
-      }),
-    { target, conditions, arg },
+        const tick = () => {
+          const fresh = checks
+            .filter(([name, check]) => times[name] === undefined && !pending.includes(name) && check(seen, arg))
+            .map(([name]) => name);
+          if (fresh.length) {
+            pending.push(...fresh);
+            drawn.port2.postMessage(0);
+          }
+          if (Object.keys(times).length + pending.length < checks.length) requestAnimationFrame(tick);
+        };
+        const begin = (at) => {
+          start = at;
+          requestAnimationFrame(tick);
+        };
+        if (fromTap) addEventListener('pointerdown', (e) => begin(e.timeStamp), { capture: true, once: true });
+        else window.__benchBegin = () => begin(performance.now());
+      });
+      window.__benchTiming.catch(() => undefined);
+    },
+    { conditions, arg, fromTap },
   );
+}
+
+/**
+ * The tap's own figures once its conditions held: from the pointerdown's timestamp to the frame
+ * drawn after the tap's last event (Event Timing's presentation time; under its 16 ms threshold,
+ * the next drawn frame after the click, as the page saw it), and its longest handler.
+ */
+function tapFigures(page) {
+  return page.evaluate(async () => {
+    const { times, start } = await window.__benchTiming;
+    // Event Timing delivers an entry once its frame is presented: give it two frames.
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50))));
+    const tap = window.__benchEvents.filter((e) => e.interactionId > 0 && e.startTime >= start - 1);
+    const id = tap[0]?.interactionId;
+    const own = tap.filter((e) => e.interactionId === id);
+    const frame = own.length ? Math.max(...own.map((e) => e.startTime + e.duration)) - start : window.__benchClickFrame;
+    const handlers = own.length ? Math.max(...own.map((e) => e.processingEnd - e.processingStart)) : 0;
+    return { ...times, frame, handlers };
+  });
+}
+
+/** Notes, in the page, when the frame after the next click is drawn (for taps under Event Timing's threshold). */
+function watchClickFrame(page) {
+  return page.evaluate(() => {
+    window.__benchClickFrame = undefined;
+    let start;
+    addEventListener('pointerdown', (e) => (start = e.timeStamp), { capture: true, once: true });
+    addEventListener(
+      'click',
+      () =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => (window.__benchClickFrame = performance.now() - start);
+          channel.port2.postMessage(0);
+        }),
+      { capture: true, once: true },
+    );
+  });
+}
+
+/** A real touch tap on a locator, timed in the page, with the longest main-thread task around it. */
+async function touchAndTime(page, locator, conditions, arg) {
+  await armTiming(page, conditions, arg, true);
+  await watchClickFrame(page);
+  return traced(page, async () => {
+    await locator.tap();
+    return tapFigures(page);
+  });
+}
+
+/** A click made in the page on the first element that matches, timed like a tap (sign-in, the list). */
+async function tapAndTime(page, target, conditions, arg) {
+  await armTiming(page, conditions, arg, false);
+  return page.evaluate(async (target) => {
+    const el = [...document.querySelectorAll(target.selector)].find(
+      (e) => !target.text || e.textContent.trim().includes(target.text),
+    );
+    if (!el) throw new Error(`nothing to tap at ${target.selector} ${target.text ?? ''}`);
+    window.__benchBegin();
+    el.click();
+    return (await window.__benchTiming).times;
+  }, target);
+}
+
+/** Runs an action under Chrome's trace and adds the longest task of the page's main thread to its answer. */
+async function traced(page, action) {
+  const browser = page.context().browser();
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  let result;
+  try {
+    result = await action();
+  } finally {
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+    const events = trace.traceEvents ?? trace;
+    const mains = new Set(
+      events
+        .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+        .map((e) => `${e.pid}:${e.tid}`),
+    );
+    const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`));
+    if (result) result.longestTask = Math.max(0, ...tasks.map((e) => e.dur / 1000));
+  }
+  return result;
 }
 
 // Condition bodies, run in the page with `seen` and `arg`.
@@ -201,8 +321,8 @@ const FIRST_TILE = `return [...document.querySelectorAll('page-menus:not(.ion-pa
 const TILES_NO_OVERLAY = `return [...document.querySelectorAll('page-menus:not(.ion-page-hidden) listing')].some(seen)
   && ${NO_OVERLAY};`;
 const CATEGORY_SHOWN = `const section = document.querySelector('page-menus:not(.ion-page-hidden) section[data-entry="900"]');
-  return !!section && section.querySelectorAll('listing').length >= arg && seen(section.querySelector('h2'))
-    && seen(section.querySelector('listing'));`;
+  return !!section && seen(section.querySelector('h2')) && seen(section.querySelector('listing'));`;
+const NO_OVERLAY_BODY = `return ${NO_OVERLAY};`;
 const COUNTER_ONE = `const badge = document.querySelector('page-menus:not(.ion-page-hidden) .order-count');
   return !!badge && badge.textContent.trim() === '1' && seen(badge);`;
 
@@ -320,40 +440,49 @@ async function menus(page, foods, first) {
     { selector: 'page-meals-list:not(.ion-page-hidden) meal-card', text: 'Lunch' },
     { tiles: FIRST_TILE, ready: TILES_NO_OVERLAY },
   );
-  await page.locator('page-menus:not(.ion-page-hidden) ion-button.categories-button').click();
-  await page.locator('ion-menu[menu-id="menu2"] ion-item').filter({ hasText: 'Market' }).waitFor({ timeout: 30000 });
-  const category = await tapAndTime(
+  await page.locator('page-menus:not(.ion-page-hidden) ion-button.categories-button').tap();
+  const market = page.locator('ion-menu[menu-id="menu2"] ion-item').filter({ hasText: 'Market' });
+  await market.waitFor({ timeout: 30000 });
+  // The side menu's opening animation is over once the row stands still.
+  await waitInPage(
     page,
-    { selector: 'ion-menu[menu-id="menu2"] ion-item', text: 'Market' },
-    { shown: CATEGORY_SHOWN },
-    foods,
+    `const row = [...document.querySelectorAll('ion-menu[menu-id="menu2"] ion-item')].find((e) => e.textContent.includes('Market'));
+     if (!row || !seen(row)) return false;
+     const x = row.getBoundingClientRect().x; const still = window.__benchRowX === x; window.__benchRowX = x; return still;`,
   );
-  const market = page.locator('page-menus section[data-entry="900"] listing').first();
-  await market.locator('button.tile-main').click();
-  await market.locator('ion-button.quantity-action').waitFor();
-  await page.evaluate(() =>
-    document
-      .querySelector('page-menus section[data-entry="900"] listing ion-button.quantity-action')
-      ?.setAttribute('data-bench', 'add'),
-  );
-  const tap = await tapAndTime(page, { selector: 'ion-button[data-bench="add"]' }, { counter: COUNTER_ONE });
+  const category = await touchAndTime(page, market, { shown: CATEGORY_SHOWN });
+  const tile = page.locator('page-menus:not(.ion-page-hidden) section[data-entry="900"] listing').first();
+  await tile.locator('button.tile-main').tap();
+  const add = tile.locator('ion-button.quantity-action');
+  await add.waitFor();
+  await waitInPage(page, NO_OVERLAY_BODY);
+  const tap = await touchAndTime(page, add, { counter: COUNTER_ONE });
   return {
     [`menus${foods}Tiles`]: opened.tiles,
     [`menus${foods}`]: opened.ready,
     [`category${foods}`]: category.shown,
+    [`category${foods}Task`]: category.longestTask,
+    [`quantityTap${foods}Frame`]: tap.frame,
+    [`quantityTap${foods}Handlers`]: tap.handlers,
     [`quantityTap${foods}`]: tap.counter,
+    [`quantityTap${foods}Task`]: tap.longestTask,
   };
 }
 
-async function visit(browser) {
+/** One visit: a cold start, the sign-in, then the menus at each size; `cpu` slows the page's CPU. */
+async function visit(browser, { cpu, sizes }) {
   const context = await browser.newContext({ ...PHONE, locale: 'en-US', timezoneId: 'UTC' });
   await context.addInitScript(watchSignInScreen);
   const page = await context.newPage();
   try {
+    if (cpu > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    }
     const result = await coldStart(page);
     if (START_ONLY) return result;
     Object.assign(result, await signIn(page));
-    for (const [i, foods] of SIZES.entries()) Object.assign(result, await menus(page, foods, i === 0));
+    for (const [i, foods] of sizes.entries()) Object.assign(result, await menus(page, foods, i === 0));
     return result;
   } finally {
     await context.close();
@@ -408,7 +537,7 @@ function median(values) {
 
 function row(label, values, digits = 0) {
   const f = (v) => v.toFixed(digits).padStart(8);
-  return `${label.padEnd(56)} ${f(Math.min(...values))} ${f(median(values))} ${f(Math.max(...values))}`;
+  return `${label.padEnd(68)} ${f(Math.min(...values))} ${f(median(values))} ${f(Math.max(...values))}`;
 }
 
 function today() {
@@ -453,9 +582,13 @@ async function main() {
     await post('/__test/clock', { now: `${today()}T11:00:00` });
     const browser = await chromium.launch({ executablePath: CHROME, headless: true, args: CHROME_ARGS });
     try {
-      if (!LIGHTHOUSE_ONLY) await visit(browser); // warm-up: the server's first answers and the disk cache of the build's files
+      // warm-up: the server's first answers and the disk cache of the build's files
+      if (!LIGHTHOUSE_ONLY && !TRY) await visit(browser, SETS[0]);
       for (let i = 0; i < (LIGHTHOUSE_ONLY ? 0 : RUNS); i++) {
-        const r = await visit(browser);
+        const r = {};
+        for (const set of SETS.filter((s) => !(NO_SLOW && s.cpu > 1))) {
+          for (const [k, v] of Object.entries(await visit(browser, set))) r[set.key + k] = v;
+        }
         results.push(r);
         const short = Object.fromEntries(Object.entries(r).map(([k, v]) => [k, Math.round(v)]));
         process.stderr.write(`run ${i + 1}: ${JSON.stringify(short)}\n`);
@@ -483,27 +616,37 @@ async function main() {
   );
   if (results.length) {
     console.log(
-      `\n${'(ms unless named)'.padEnd(56)} ${'min'.padStart(8)} ${'median'.padStart(8)} ${'max'.padStart(8)}`,
+      `\n${'(ms unless named)'.padEnd(68)} ${'min'.padStart(8)} ${'median'.padStart(8)} ${'max'.padStart(8)}`,
     );
-    console.log(row('cold start: sign-in screen ready (e-mail field)', of('coldStart')));
-    console.log(row('  JavaScript fetched before it, kB gzip', of('scriptKb'), 1));
-    console.log(row('  script files fetched before it', of('scriptFiles')));
-    console.log(row('  waves of script requests before it', of('scriptWaves')));
-    console.log(row('  longest chain of scripts asking for scripts', of('importDepth')));
-    if (LIST_FILES) {
-      for (const { file, kb } of [...lastScripts].sort((a, b) => b.kb - a.kb)) {
-        console.log(`    ${file.padEnd(52)} ${kb.toFixed(1).padStart(8)}`);
+    for (const set of SETS) {
+      const k = (name) => set.key + name;
+      if (!results[0] || results[0][k('coldStart')] === undefined) continue;
+      console.log(row(`${set.label}cold start: sign-in screen ready (e-mail field)`, of(k('coldStart'))));
+      if (!set.key) {
+        console.log(row('  JavaScript fetched before it, kB gzip', of('scriptKb'), 1));
+        console.log(row('  script files fetched before it', of('scriptFiles')));
+        console.log(row('  waves of script requests before it', of('scriptWaves')));
+        console.log(row('  longest chain of scripts asking for scripts', of('importDepth')));
+        if (LIST_FILES) {
+          for (const { file, kb } of [...lastScripts].sort((a, b) => b.kb - a.kb)) {
+            console.log(`    ${file.padEnd(52)} ${kb.toFixed(1).padStart(8)}`);
+          }
+        }
       }
-    }
-    if (!START_ONLY) {
-      console.log(row('sign-in: first meal card shown', of('signInFirstCard')));
-      console.log(row('sign-in: meal cards shown, no overlay', of('signIn')));
-      for (const foods of SIZES) {
-        const n = foods.toLocaleString('en-US');
-        console.log(row(`menus, ${n} extra foods: first tiles shown`, of(`menus${foods}Tiles`)));
-        console.log(row(`menus, ${n} extra foods: ready (overlay gone)`, of(`menus${foods}`)));
-        console.log(row(`menus, ${n} extra foods: whole category shown`, of(`category${foods}`)));
-        console.log(row(`menus, ${n} extra foods: quantity tap to the counter`, of(`quantityTap${foods}`)));
+      if (START_ONLY) continue;
+      console.log(row(`${set.label}sign-in: first meal card shown`, of(k('signInFirstCard'))));
+      console.log(row(`${set.label}sign-in: meal cards shown, no overlay`, of(k('signIn'))));
+      for (const foods of set.sizes) {
+        const n = `${set.label}menus, ${foods.toLocaleString('en-US')} foods:`;
+        const m = (name) => of(k(name.replace('#', foods)));
+        console.log(row(`${n} first tiles shown`, m('menus#Tiles')));
+        console.log(row(`${n} ready (overlay gone)`, m('menus#')));
+        console.log(row(`${n} category tap to its tiles`, m('category#')));
+        console.log(row(`${n}   longest task`, m('category#Task')));
+        console.log(row(`${n} quantity tap to next frame`, m('quantityTap#Frame')));
+        console.log(row(`${n}   longest handler`, m('quantityTap#Handlers')));
+        console.log(row(`${n}   to the counter`, m('quantityTap#')));
+        console.log(row(`${n}   longest task`, m('quantityTap#Task')));
       }
     }
   }

@@ -1,7 +1,7 @@
 // After the build: a second, deeper minification of the app's scripts (a few percent fewer bytes to
 // download than the build's own minifier leaves). Each file keeps its name; the host page and the
 // scripts' imports name the same files as before.
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -54,4 +54,12 @@ if (!isMainThread) {
     process.exit(1);
   });
   console.log(`minify: ${files.length} scripts, ${(before / 1000).toFixed(0)} kB -> ${(after / 1000).toFixed(0)} kB`);
+  // Copied vendor scripts name source maps the build does not ship; a browser would ask for them.
+  const vendor = resolve(browser, 'vendor');
+  for (const f of existsSync(vendor) ? readdirSync(vendor).filter((f) => f.endsWith('.js')) : []) {
+    const path = resolve(vendor, f);
+    const code = readFileSync(path, 'utf8');
+    const bare = code.replace(/\n\/\/# sourceMappingURL=\S+\s*$/, '\n');
+    if (bare !== code) writeFileSync(path, bare);
+  }
 }

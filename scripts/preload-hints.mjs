@@ -1,8 +1,8 @@
 // After the build: hints in the host page for the start-up scripts and the sign-in screen's module,
 // so that the browser asks for all of them at once instead of discovering them one import at a
 // time. The build itself hints at most ten of the start-up files and none loaded on demand.
-// It also fails the build when that download has taken in all of Ionic's components again, or the
-// elements that should follow the first screen.
+// It also fails the build when that download has taken in all of Ionic's components again, the
+// elements that should follow the first screen, or the SMART client that only a launch needs.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -60,6 +60,17 @@ for (const [input, why] of NOT_AT_START) {
   const early = [...wanted].find((file) => input in outputs[file].inputs);
   if (early) fail(`${early}, fetched before the sign-in screen shows, holds ${input}: ${why}`);
 }
+
+// The SMART client loads only for a launch (src/providers/smart-fhir/smart-client.ts).
+const SMART_CLIENT = 'fhir-client';
+if (html.includes(SMART_CLIENT)) {
+  fail(`the host page names ${SMART_CLIENT}: it should load only for a launch (loadSmartClient), not at every start`);
+}
+const smartEarly = [...wanted].find((file) =>
+  Object.keys(outputs[file].inputs).some((input) => input.startsWith('node_modules/fhirclient/')),
+);
+if (smartEarly)
+  fail(`${smartEarly}, fetched before the sign-in screen shows, holds fhirclient: only a launch needs it`);
 
 const hints = [...wanted].filter((file) => !named.has(file)).sort();
 const links = hints.map((file) => `<link rel="modulepreload" href="${file}">`).join('');

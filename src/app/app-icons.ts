@@ -1,52 +1,45 @@
 import { addIcons } from 'ionicons';
-import {
-  add,
-  arrowBack,
-  arrowForward,
-  cameraOutline,
-  chevronDown,
-  close,
-  eyeOffOutline,
-  eyeOutline,
-  informationCircleOutline,
-  keyOutline,
-  languageOutline,
-  lockClosedOutline,
-  logOutOutline,
-  mailOutline,
-  people,
-  person,
-  refresh,
-  restaurantOutline,
-  settingsOutline,
-  warningOutline,
-} from 'ionicons/icons';
+
+// The sign-in screen's drawings, read from the icon package's SVG files: its one module of all
+// icons then travels only with the later screens (app-icons.later.ts).
+import eyeOffOutline from '../../node_modules/ionicons/dist/svg/eye-off-outline.svg';
+import eyeOutline from '../../node_modules/ionicons/dist/svg/eye-outline.svg';
+import lockClosedOutline from '../../node_modules/ionicons/dist/svg/lock-closed-outline.svg';
+import mailOutline from '../../node_modules/ionicons/dist/svg/mail-outline.svg';
+import restaurantOutline from '../../node_modules/ionicons/dist/svg/restaurant-outline.svg';
+
+/** An SVG drawing as the address the icon element takes. */
+export function svgAddress(svg: string): string {
+  return 'data:image/svg+xml;utf8,' + svg;
+}
 
 /**
- * The icons the screens name, travelling with the app's code: nothing is fetched when an icon
- * shows, so icons also show without a connection. A new icon name in a template goes here.
+ * The icons the screens name travel with the app's code: nothing is fetched when an icon shows, so
+ * icons also show without a connection. They come in two lists, each name in one of them: the
+ * sign-in screen's here, registered at start, and every other screen's and the side menus' in
+ * app-icons.later.ts, fetched before the first of those shows. A new icon name in a template goes
+ * into the list of where it shows.
  */
 export function registerAppIcons(): void {
   addIcons({
-    add,
-    'arrow-back': arrowBack,
-    'arrow-forward': arrowForward,
-    'camera-outline': cameraOutline,
-    'chevron-down': chevronDown,
-    close,
-    'eye-off-outline': eyeOffOutline,
-    'eye-outline': eyeOutline,
-    'information-circle-outline': informationCircleOutline,
-    'key-outline': keyOutline,
-    'language-outline': languageOutline,
-    'lock-closed-outline': lockClosedOutline,
-    'log-out-outline': logOutOutline,
-    'mail-outline': mailOutline,
-    people,
-    person,
-    refresh,
-    'restaurant-outline': restaurantOutline,
-    'settings-outline': settingsOutline,
-    'warning-outline': warningOutline,
+    'eye-off-outline': svgAddress(eyeOffOutline),
+    'eye-outline': svgAddress(eyeOutline),
+    'lock-closed-outline': svgAddress(lockClosedOutline),
+    'mail-outline': svgAddress(mailOutline),
+    'restaurant-outline': svgAddress(restaurantOutline),
   });
+}
+
+let later: Promise<void> | undefined;
+
+/** The other icons, registered before any screen but the sign-in screen, or a side menu, shows. */
+export function registerLaterIcons(): Promise<void> {
+  later ??= import('./app-icons.later').then(
+    (m) => m.registerLaterIcons(),
+    (error: unknown) => {
+      later = undefined;
+      throw error;
+    },
+  );
+  return later;
 }

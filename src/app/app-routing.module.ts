@@ -3,8 +3,14 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { LangSelectPageModule } from '../pages/lang-select/lang-select.module';
 import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
+import { registerLaterIcons } from './app-icons';
 import { EnrollmentGuard } from './guards/enrollment.guard';
 import { SessionGuard } from './guards/session.guard';
+
+/** A screen's module, once the icons beyond the sign-in screen's are registered too. */
+function withLaterIcons<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => Promise.all([load(), registerLaterIcons()]).then(([module]) => module);
+}
 
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
@@ -12,91 +18,110 @@ export const routes: Routes = [
   { path: 'login/:fhirid', loadChildren: () => import('../pages/login/login.module').then((m) => m.LoginPageModule) },
   {
     path: 'age-verification',
-    loadChildren: () =>
+    loadChildren: withLaterIcons(() =>
       import('../pages/age-verification/age-verification.module').then((m) => m.AgeVerificationPageModule),
+    ),
   },
   {
     path: 'change-password',
-    loadChildren: () =>
+    loadChildren: withLaterIcons(() =>
       import('../pages/change-password/change-password.module').then((m) => m.ChangePasswordPageModule),
+    ),
     canActivate: [EnrollmentGuard],
   },
   {
     path: 'create-password',
-    loadChildren: () =>
+    loadChildren: withLaterIcons(() =>
       import('../pages/create-password/create-password.module').then((m) => m.CreatePasswordPageModule),
+    ),
   },
   {
     path: 'delivery-times-list',
-    loadChildren: () =>
+    loadChildren: withLaterIcons(() =>
       import('../pages/delivery-times-list/delivery-times-list.module').then((m) => m.DeliveryTimesListPageModule),
+    ),
     canActivate: [EnrollmentGuard],
   },
   {
     path: 'enrollment-facility',
-    loadChildren: () =>
+    loadChildren: withLaterIcons(() =>
       import('../pages/enrollment-facility/enrollment-facility.module').then((m) => m.EnrollmentFacilityPageModule),
+    ),
     canActivate: [SessionGuard],
   },
   {
     path: 'enrollment',
-    loadChildren: () => import('../pages/enrollment/enrollment.module').then((m) => m.EnrollmentPageModule),
+    loadChildren: withLaterIcons(() =>
+      import('../pages/enrollment/enrollment.module').then((m) => m.EnrollmentPageModule),
+    ),
     canActivate: [SessionGuard],
   },
   {
     path: 'forgot-password',
-    loadChildren: () =>
+    loadChildren: withLaterIcons(() =>
       import('../pages/forgot-password/forgot-password.module').then((m) => m.ForgotPasswordPageModule),
+    ),
   },
-  { path: 'lang-select', loadChildren: () => LangSelectPageModule },
+  { path: 'lang-select', loadChildren: withLaterIcons(async () => LangSelectPageModule) },
   {
     path: 'meals-list',
-    loadChildren: () => import('../pages/meals-list/meals-list.module').then((m) => m.MealsListPageModule),
+    loadChildren: withLaterIcons(() =>
+      import('../pages/meals-list/meals-list.module').then((m) => m.MealsListPageModule),
+    ),
     canActivate: [EnrollmentGuard],
   },
   {
     path: 'menus',
-    loadChildren: () => import('../pages/menus/menus.module').then((m) => m.MenusPageModule),
+    loadChildren: withLaterIcons(() => import('../pages/menus/menus.module').then((m) => m.MenusPageModule)),
     canActivate: [EnrollmentGuard],
   },
   {
     path: 'order-summary',
-    loadChildren: () => import('../pages/order-summary/order-summary.module').then((m) => m.OrderSummaryPageModule),
+    loadChildren: withLaterIcons(() =>
+      import('../pages/order-summary/order-summary.module').then((m) => m.OrderSummaryPageModule),
+    ),
     canActivate: [EnrollmentGuard],
   },
   {
     path: 'ordered-meal-summary',
-    loadChildren: () =>
+    loadChildren: withLaterIcons(() =>
       import('../pages/ordered-meal-summary/ordered-meal-summary.module').then((m) => m.OrderedMealSummaryPageModule),
+    ),
     canActivate: [EnrollmentGuard],
   },
   {
     path: 'person-picker',
-    loadChildren: () => import('../pages/person-picker/person-picker.module').then((m) => m.PersonPickerPageModule),
+    loadChildren: withLaterIcons(() =>
+      import('../pages/person-picker/person-picker.module').then((m) => m.PersonPickerPageModule),
+    ),
     canActivate: [EnrollmentGuard],
   },
   {
     path: 'profile',
-    loadChildren: () => import('../pages/profile/profile.module').then((m) => m.ProfilePageModule),
+    loadChildren: withLaterIcons(() => import('../pages/profile/profile.module').then((m) => m.ProfilePageModule)),
     canActivate: [EnrollmentGuard],
   },
   {
     path: 'register',
-    loadChildren: () => import('../pages/register/register.module').then((m) => m.RegisterPageModule),
+    loadChildren: withLaterIcons(() => import('../pages/register/register.module').then((m) => m.RegisterPageModule)),
   },
   {
     path: 'security-code',
-    loadChildren: () => import('../pages/security-code/security-code.module').then((m) => m.SecurityCodePageModule),
+    loadChildren: withLaterIcons(() =>
+      import('../pages/security-code/security-code.module').then((m) => m.SecurityCodePageModule),
+    ),
   },
   {
     path: 'terms-of-service',
-    loadChildren: () =>
+    loadChildren: withLaterIcons(() =>
       import('../pages/terms-of-service/terms-of-service.module').then((m) => m.TermsOfServicePageModule),
+    ),
   },
   {
     path: 'barCode-scanner',
-    loadChildren: () =>
+    loadChildren: withLaterIcons(() =>
       import('../pages/barcode-scanner/barcode-scanner.module').then((m) => m.BarcodeScannerPageModule),
+    ),
   },
   // An unknown address (a mistyped deep link) leads somewhere with a way on, not to a blank page.
   { path: '**', redirectTo: () => (inject(EnrollmentGuard).enrolled() ? 'meals-list' : 'login') },

@@ -21,6 +21,7 @@ import { PreferenceProvider } from '../providers/preference/preference.provider'
 import { SmartFhirService } from '../providers/smart-fhir/smart-fhir.service';
 import { UtilProvider } from '../providers/util/util.provider';
 import { afterFirstScreen } from './after-first-screen';
+import { registerLaterIcons } from './app-icons';
 import { releaseRootAfterOverlays } from './overlay-root-release';
 
 // Importing the splash-screen plugin registers it; on the web its implementation loads on demand.
@@ -164,9 +165,10 @@ export class AppComponent implements AfterViewInit, OnDestroy {
       });
   }
 
-  /** The side menus' elements. */
+  /** The side menus' elements and icons. */
   protected async fetchLaterElements(): Promise<void> {
-    (await import('./menu-elements')).defineMenuElements();
+    const [elements] = await Promise.all([import('./menu-elements'), registerLaterIcons()]);
+    elements.defineMenuElements();
   }
 
   // ---- start-up ----

@@ -2,6 +2,7 @@ import { SimpleChange } from '@angular/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { FoodSelection } from '../../models/meal/food-selection';
+import { ListingRevision } from '../listing/listing-revision';
 import { GUEST, PATIENT, buildGroup, fakeMealProvider, optionNumbers, tileFor } from '../listing/testing/menu-fixture';
 import { roomLeft, staticMaxQuantity } from './quantity-limits';
 
@@ -131,6 +132,31 @@ describe('listing quantity selector', () => {
     expect(group.childQuantity).toBe(0);
     expect(provider.getMealSelection()[0].quantity).toBe(0);
     expect(optionNumbers(group.courses[1].foods[0])).toEqual([1, 2, 3]);
+  });
+
+  it('a drop-down choice that fills the course redraws the other tiles’ limits at once', () => {
+    const group = buildGroup(null, [{ max: 3, foods: 2 }]);
+    const provider = fakeMealProvider(group);
+    const revision = new ListingRevision();
+    const [food, other] = group.courses[0].foods;
+    const { selector } = tileFor(food, provider, { revision });
+    const { tile: otherTile } = tileFor(other, provider, { revision });
+    selector.onButtonClick(false);
+    expect([otherTile.reached, optionNumbers(other)]).toEqual([false, [1, 2]]);
+    const drawn = revision.revision();
+
+    selector.setQuantitySelected(3);
+    expect(food.quantity).toBe(3);
+    expect(revision.revision()).toBeGreaterThan(drawn);
+    expect([otherTile.reached, optionNumbers(other)]).toEqual([true, []]);
+  });
+
+  it('a drop-down choice before the Add redraws nothing: no quantity changed', () => {
+    const group = buildGroup(null, [{ max: 3, foods: 2 }]);
+    const revision = new ListingRevision();
+    const { selector } = tileFor(group.courses[0].foods[0], fakeMealProvider(group), { revision });
+    selector.setQuantitySelected(2);
+    expect(revision.revision()).toBe(0);
   });
 
   it('a refused choice stores the quantity finally shown, not the one chosen', () => {

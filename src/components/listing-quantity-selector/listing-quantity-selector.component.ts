@@ -28,6 +28,11 @@ import { CacheFigures, NO_LIMIT_MAX, limitOf, quantityOptions, roomLeft, staticM
 
 /** How long after a change announced from the order summary the new quantity is shown. */
 export const RESHOW_DELAY_MS = 100;
+/**
+ * How long a tap's action settles before the button takes the next tap: the second tap of a quick
+ * double tap would otherwise remove what the first one added.
+ */
+export const SETTLE_MS = 350;
 
 /** The quantity row of a menu tile: a drop-down of the quantities that may be picked, and Add/Remove. */
 @Component({
@@ -54,6 +59,9 @@ export class ListingQuantitySelectorComponent implements OnInit, OnChanges, OnDe
   isUpdated = false;
   /** Enter went down on this button and has not come up yet. */
   private enterPressed = false;
+  /** The last tap's action is settling: the button takes no tap. */
+  settling = false;
+  private settleTimer?: ReturnType<typeof setTimeout>;
 
   private subscription?: Subscription;
   private destroyed = false;
@@ -116,6 +124,7 @@ export class ListingQuantitySelectorComponent implements OnInit, OnChanges, OnDe
     this.destroyed = true;
     this.subscription?.unsubscribe();
     clearTimeout(this.reshowTimer);
+    clearTimeout(this.settleTimer);
   }
 
   // ---- limits ----
@@ -186,7 +195,16 @@ export class ListingQuantitySelectorComponent implements OnInit, OnChanges, OnDe
 
   // ---- the drop-down ----
 
+  /** A choice in the drop-down: once stored, the limits of the other tiles follow at once. */
   setQuantitySelected(value: number, remove = false): void {
+    if (this.choose(value, remove)) {
+      this.redrawLimits();
+    }
+    this.cdr.markForCheck();
+  }
+
+  /** Applies a choice; answers whether a quantity was stored (only for a food already in the order). */
+  private choose(value: number, remove: boolean): boolean {
     const food = this.food;
     const requested = value > 1 ? value : 1;
     const avail = this.mealProvider.getCachedFoodQuantity(this.user, food, this.course, requested, true)?.foodAvail;
@@ -203,15 +221,16 @@ export class ListingQuantitySelectorComponent implements OnInit, OnChanges, OnDe
         this.selectQuantityEvent.emit(chosen);
         if (!this.isValidSelection()) {
           // Over the limit: back to 0 through the tile, and the user hears why.
-          this.setQuantitySelected(0, true);
+          this.choose(0, true);
           this.sayWhyRefused(chosen, this.cacheFigures());
-          return;
+          return true;
         }
       }
       // The tile has applied the emitted quantity: store what is now shown, never a refused choice.
       this.storeQuantity();
+      return true;
     }
-    this.cdr.markForCheck();
+    return false;
   }
 
   onSelectChange(value: unknown): void {
@@ -222,6 +241,20 @@ export class ListingQuantitySelectorComponent implements OnInit, OnChanges, OnDe
   }
 
   // ---- the button ----
+
+  /** A tap on the button; one that comes while the last tap's action settles does nothing. */
+  onButtonTap(): void {
+    if (this.settling) {
+      return;
+    }
+    this.settling = true;
+    clearTimeout(this.settleTimer);
+    this.settleTimer = setTimeout(() => {
+      this.settling = false;
+      this.cdr.markForCheck();
+    }, SETTLE_MS);
+    this.onButtonClick(this.food.quantity > 0);
+  }
 
   onButtonClick(remove: boolean): void {
     const food = this.food;
@@ -255,19 +288,24 @@ export class ListingQuantitySelectorComponent implements OnInit, OnChanges, OnDe
       this.selectQuantityEvent.emit(this.selectedQuantity);
     }
     if (remove) {
-      this.setQuantitySelected(0, true);
+      this.choose(0, true);
     }
     if (!ok) {
-      this.setQuantitySelected(0, true);
+      this.choose(0, true);
       this.resetQuantitiesSelected(1);
     }
     if (!remove && food.quantity === 0) {
       this.sayWhyRefused(asked, figures);
     }
     this.storeQuantity();
+    this.redrawLimits();
+    this.cdr.markForCheck();
+  }
+
+  /** The counters moved: every food of the group gets its options again and the tiles redraw their limits. */
+  private redrawLimits(): void {
     this.updateQuantitiesListing();
     this.listingRevision.bump();
-    this.cdr.markForCheck();
   }
 
   resetQuantitiesSelected(marked: number): void {

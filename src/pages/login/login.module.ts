@@ -8,7 +8,7 @@ import { defineCustomElement as defineIonInput } from '@ionic/core/components/io
 import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
 import { TranslateModule } from '@ngx-translate/core';
-import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 
 import { IonicValueModule } from '../../components/ionic-value/ionic-value.module';
 import { PasswordRulesModule } from '../../components/password-rules/password-rules.module';

@@ -6,7 +6,9 @@ import {
   OnDestroy,
   OnInit,
   Optional,
+  QueryList,
   ViewChild,
+  ViewChildren,
 } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { NavController } from '@ionic/angular/standalone';
@@ -15,7 +17,6 @@ import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, filter, take } from 'rxjs';
 
 import type { InstitutionOptions } from '../../models/account/institution-options';
-import type { Course } from '../../models/meal/course';
 import type { CourseGroup } from '../../models/meal/course-group';
 import type { CurrentUserMeal } from '../../models/meal/current-user-meal';
 import type { Food } from '../../models/meal/food';
@@ -48,6 +49,7 @@ import {
   getSortedGroups,
 } from './menus.rules';
 import type { PersonPickerEntry } from './person-picker-entry';
+import { CourseSection, TileBlock, TileWindow, buildSections } from './tile-window';
 
 export const CATEGORIES_MENU_ID = 'menu2';
 let menusInstances = 0;
@@ -78,6 +80,8 @@ export class MenusPage extends BasePage implements OnInit, OnDestroy {
 
   /** This screen's own categories menu: several screen instances may exist during a transition. */
   @ViewChild('categoriesMenu', { read: ElementRef }) categoriesMenu?: ElementRef<HTMLIonMenuElement>;
+  @ViewChild('menusContent', { read: ElementRef }) menusContent?: ElementRef<HTMLIonContentElement>;
+  @ViewChildren('tileBlock') tileBlocks?: QueryList<ElementRef<HTMLElement>>;
 
   mealPeriod: MealPeriod | undefined;
   userMeals: UserMealOverview[] | undefined;
@@ -101,6 +105,13 @@ export class MenusPage extends BasePage implements OnInit, OnDestroy {
 
   private params: MealPeriodParams | undefined;
   private leaveHandle?: LoadingHandle;
+  /** The courses and blocks of the entry on display, built once per entry. */
+  private sections = new WeakMap<MenuEntry, CourseSection[]>();
+  private blockIndexes = new Map<TileBlock, number>();
+  private readonly tileWindow = new TileWindow(() => {
+    this.changeDetector.markForCheck();
+    this.changeDetector.detectChanges();
+  });
 
   constructor(
     navCtrl: NavController,
@@ -140,6 +151,7 @@ export class MenusPage extends BasePage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.groupsAsync.complete();
+    this.tileWindow.stop();
   }
 
   override ionViewDidEnter(): void {
@@ -548,11 +560,29 @@ export class MenusPage extends BasePage implements OnInit, OnDestroy {
     return max > 0 ? max : 0;
   }
 
-  asCourses(entry: MenuEntry): Course[] {
-    return entry.subItems as Course[];
+  /** The entry's courses in blocks of tiles, of which only those near the screen are drawn. */
+  sectionsOf(entry: MenuEntry): CourseSection[] {
+    let sections = this.sections.get(entry);
+    if (!sections) {
+      sections = buildSections(entry, (node) => this.limitOf(node));
+      this.sections.set(entry, sections);
+      this.blockIndexes = new Map(sections.flatMap((s) => s.blocks).map((block, i) => [block, i]));
+      // A new tree of the same menu (another person, a return to the screen) keeps the blocks'
+      // elements: the window follows the new blocks once they are drawn.
+      void Promise.resolve().then(() => this.followTileBlocks());
+    }
+    return sections;
   }
 
-  asFoods(entry: MenuEntry): Food[] {
-    return entry.subItems as Food[];
+  blockIndex(block: TileBlock): number {
+    return this.blockIndexes.get(block) ?? -1;
+  }
+
+  private followTileBlocks(): void {
+    const elements = (this.tileBlocks?.toArray() ?? []).map((ref) => ref.nativeElement);
+    const blocks = [...this.blockIndexes.keys()];
+    const content = this.menusContent?.nativeElement;
+    const scroller = typeof content?.getScrollElement === 'function' ? content.getScrollElement() : undefined;
+    void Promise.resolve(scroller).then((root) => this.tileWindow.follow(root ?? null, elements, blocks));
   }
 }

@@ -32,10 +32,43 @@ export interface SmartClientGlobal {
   };
 }
 
-/** Looks the SMART client up when it is needed, so tests can hand in a fake. */
-export const SMART_CLIENT = new InjectionToken<() => SmartClientGlobal | undefined>('SMART_CLIENT', {
+/** The app's own copy of the fhirclient browser build, which defines the global `FHIR`. */
+export const SMART_CLIENT_SCRIPT = 'vendor/fhir-client.pure.min.js';
+
+let smartClientLoad: Promise<SmartClientGlobal | undefined> | undefined;
+
+/**
+ * Fetches the SMART client script on first use: only a launch or a return from the EHR needs it,
+ * so an ordinary start does not download it. Answers undefined when the script cannot be loaded
+ * (a later call tries again).
+ */
+export function loadSmartClient(): Promise<SmartClientGlobal | undefined> {
+  const loaded = (globalThis as { FHIR?: SmartClientGlobal }).FHIR;
+  if (loaded) {
+    return Promise.resolve(loaded);
+  }
+  smartClientLoad ??= new Promise<SmartClientGlobal | undefined>((done) => {
+    const script = document.createElement('script');
+    script.src = SMART_CLIENT_SCRIPT;
+    script.onload = () => {
+      // From here on the global answers.
+      smartClientLoad = undefined;
+      done((globalThis as { FHIR?: SmartClientGlobal }).FHIR);
+    };
+    script.onerror = () => {
+      script.remove();
+      smartClientLoad = undefined;
+      done(undefined);
+    };
+    document.head.appendChild(script);
+  });
+  return smartClientLoad;
+}
+
+/** Gets the SMART client when it is needed, so tests can hand in a fake. */
+export const SMART_CLIENT = new InjectionToken<() => Promise<SmartClientGlobal | undefined>>('SMART_CLIENT', {
   providedIn: 'root',
-  factory: () => () => (globalThis as { FHIR?: SmartClientGlobal }).FHIR,
+  factory: () => loadSmartClient,
 });
 
 /** The FHIR server addresses that may launch the app: a deployment setting. */

@@ -13,7 +13,7 @@ import { APP_SETTINGS_KEY, PATIENT_INFO_ERROR, SmartFhirService } from './smart-
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
 
-function setup(opts: { path?: string; query?: string; storedMode?: unknown } = {}) {
+function setup(opts: { path?: string; query?: string; storedMode?: unknown; noClient?: boolean } = {}) {
   window.history.replaceState(null, '', (opts.path ?? '/login') + (opts.query ? '?' + opts.query : ''));
   // One handle per overlay asked for, so a test can tell which came down.
   const handles: { message: string; dismiss: ReturnType<typeof vi.fn> }[] = [];
@@ -54,7 +54,7 @@ function setup(opts: { path?: string; query?: string; storedMode?: unknown } = {
     environment,
     util as unknown as UtilProvider,
     storage as unknown as Storage,
-    () => fhir as unknown as SmartClientGlobal,
+    async () => (opts.noClient ? undefined : (fhir as unknown as SmartClientGlobal)),
     ['https://ehr.example/fhir/'],
   );
   const emitted: boolean[] = [];
@@ -179,6 +179,15 @@ describe('SmartFhirService launch', () => {
     );
     expect(service.fhirLoginInProgress).toBe(false);
     expect(emitted).toEqual([false]);
+  });
+
+  it('a SMART client that cannot be loaded ends the launch with the close screen and the generic error', async () => {
+    const { service, util, detect } = setup({ path: '/login/F1', query: launchQuery, noClient: true });
+    detect();
+    await flush();
+    expect(util.presentCloseViewWithMessage).toHaveBeenCalled();
+    expect(util.presentToast).toHaveBeenCalledWith('t(ERROR.GENERIC)');
+    expect(service.fhirLoginInProgress).toBe(false);
   });
 
   it.each<[string, () => Observable<unknown>, string]>([

@@ -75,7 +75,7 @@ export class SmartFhirService {
     private readonly environment: EnvironmentProvider,
     private readonly util: UtilProvider,
     private readonly storage: Storage,
-    @Inject(SMART_CLIENT) private readonly smartClient: () => SmartClientGlobal | undefined,
+    @Inject(SMART_CLIENT) private readonly smartClient: () => Promise<SmartClientGlobal | undefined>,
     @Inject(SMART_LAUNCH_ISSUERS) private readonly allowedIssuers: readonly string[],
   ) {
     this.queryStr = window.location.search.replace(/^\?/, '');
@@ -119,6 +119,10 @@ export class SmartFhirService {
       const code = this.urlParam('code');
       const error = this.urlParam('error');
       this.fhirId = this.institutionIdentifier(code);
+      if ((launch && this.fhirId) || code) {
+        // Fetched while the launch signs in, so that it is there when the EHR step needs it.
+        void this.smartClient();
+      }
 
       if (error && state) {
         this.fhirLoginInProgress = false;
@@ -155,35 +159,46 @@ export class SmartFhirService {
         this.resetData();
         subscriber.error(PATIENT_INFO_ERROR);
       };
-      const client = this.smartClient();
-      if (!client) {
-        fail();
-        return undefined;
-      }
-      client.oauth2.ready().then((fhir: SmartClient) => {
-        const token = fhir?.state?.tokenResponse ?? {};
-        const mrn = nonEmptyText(token['mrn']);
-        const dob = nonEmptyText(token['dob']);
-        if (mrn && dob) {
-          const data = this.storePatientData(mrn, dob);
-          void overlay.dismiss();
-          timer = setTimeout(() => subscriber.next(data), 1000);
+      void this.smartClient().then((client) => {
+        if (!client) {
+          fail();
           return;
         }
-        fhir.patient.read().then((patient: FhirPatientResource) => {
-          const fromResource = nonEmptyText(patient?.identifier?.[0]?.value);
-          const birthDate = nonEmptyText(patient?.birthDate);
-          if (!fromResource || !birthDate) {
-            fail();
-            return;
-          }
-          const data = this.storePatientData(fromResource, birthDate);
-          void overlay.dismiss();
-          subscriber.next(data);
-        }, fail);
+        this.completeLaunch(client, overlay, subscriber, fail, (t) => (timer = t));
       }, fail);
       return () => clearTimeout(timer);
     });
+  }
+
+  private completeLaunch(
+    client: SmartClientGlobal,
+    overlay: LoadingHandle,
+    subscriber: Subscriber<FhirPatientData>,
+    fail: () => void,
+    setTimer: (timer: ReturnType<typeof setTimeout>) => void,
+  ): void {
+    client.oauth2.ready().then((fhir: SmartClient) => {
+      const token = fhir?.state?.tokenResponse ?? {};
+      const mrn = nonEmptyText(token['mrn']);
+      const dob = nonEmptyText(token['dob']);
+      if (mrn && dob) {
+        const data = this.storePatientData(mrn, dob);
+        void overlay.dismiss();
+        setTimer(setTimeout(() => subscriber.next(data), 1000));
+        return;
+      }
+      fhir.patient.read().then((patient: FhirPatientResource) => {
+        const fromResource = nonEmptyText(patient?.identifier?.[0]?.value);
+        const birthDate = nonEmptyText(patient?.birthDate);
+        if (!fromResource || !birthDate) {
+          fail();
+          return;
+        }
+        const data = this.storePatientData(fromResource, birthDate);
+        void overlay.dismiss();
+        subscriber.next(data);
+      }, fail);
+    }, fail);
   }
 
   /** A finished launch of this visit leaves the page on the close screen. */
@@ -216,18 +231,24 @@ export class SmartFhirService {
 
   authorize(): void {
     const settings = this.getSettings();
-    if (!settings?.launch_id) {
+    const launch = settings?.launch_id;
+    if (!settings || !launch) {
       return;
     }
     this.fhirId = settings.fhirId;
     void this.smartClient()
-      ?.oauth2.authorize({
-        clientId: settings.client_id,
-        scope: settings.scope,
-        launch: settings.launch_id,
-        iss: settings.fhir_api_server_uri,
-        redirectUri: window.location.origin + '/login',
-        noRedirect: true,
+      .then((client) => {
+        if (!client) {
+          throw new Error('the SMART client did not load');
+        }
+        return client.oauth2.authorize({
+          clientId: settings.client_id,
+          scope: settings.scope,
+          launch,
+          iss: settings.fhir_api_server_uri,
+          redirectUri: window.location.origin + '/login',
+          noRedirect: true,
+        });
       })
       .then((address) => {
         if (typeof address === 'string') {

@@ -118,13 +118,20 @@ export interface TileKit {
 export function tileFor(
   food: Food,
   provider: FakeMealProvider,
-  opts: { user?: UserEntry; courseGroupMax?: number | null; options?: InstitutionOptions; flatFee?: string } = {},
+  opts: {
+    user?: UserEntry;
+    courseGroupMax?: number | null;
+    options?: InstitutionOptions;
+    flatFee?: string;
+    /** Shared by the tiles of one screen. */
+    revision?: ListingRevision;
+  } = {},
 ): TileKit {
   const toasts: string[] = [];
   const utils = { presentToast: (text: string) => (toasts.push(text), Promise.resolve()) } as unknown as UtilProvider;
   const account = { getOptionData: () => opts.options } as unknown as AccountProvider;
   const images = { loadImage: () => of('') } as unknown as ImageLoader;
-  const revision = new ListingRevision();
+  const revision = opts.revision ?? new ListingRevision();
   const tile = new ListingComponent(
     images,
     account,

@@ -1,0 +1,105 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { buildGroup } from '../../components/listing/testing/menu-fixture';
+import { getSortedGroups } from './menus.rules';
+import { BLOCK_SIZE, TileBlock, TileWindow, buildSections } from './tile-window';
+
+const limitOf = (node: { getMaxSelection(): number | null }) => Math.max(0, Number(node.getMaxSelection() ?? 0));
+
+/** An IntersectionObserver the test drives: `report` says which observed elements are near the screen. */
+class FakeObserver {
+  static last: FakeObserver | undefined;
+  readonly observed: Element[] = [];
+  constructor(private readonly callback: IntersectionObserverCallback) {
+    FakeObserver.last = this;
+  }
+  observe(el: Element): void {
+    this.observed.push(el);
+  }
+  disconnect(): void {
+    this.observed.length = 0;
+  }
+  report(near: (el: Element) => boolean, height = 300): void {
+    const entries = this.observed.map((target) => ({
+      target,
+      isIntersecting: near(target),
+      boundingClientRect: { height } as DOMRectReadOnly,
+    }));
+    this.callback(entries as unknown as IntersectionObserverEntry[], this as unknown as IntersectionObserver);
+  }
+}
+
+function blockElements(blocks: TileBlock[]): HTMLElement[] {
+  return blocks.map((_, i) => {
+    const el = document.createElement('div');
+    el.dataset['block'] = String(i);
+    el.appendChild(document.createElement('button'));
+    document.body.appendChild(el);
+    return el;
+  });
+}
+
+describe('tile blocks', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    document.body.innerHTML = '';
+  });
+
+  it('cuts each course into blocks and draws only the first block of the entry', () => {
+    const group = buildGroup(4, [
+      { max: 2, foods: 2 * BLOCK_SIZE + 3 },
+      { max: null, foods: 1 },
+    ]);
+    const [entry] = getSortedGroups([group]);
+    const sections = buildSections(entry, limitOf);
+    expect(sections.map((s) => [s.course?.name, s.limit, s.blocks.map((b) => b.rows.length)])).toEqual([
+      ['Course 1', 2, [BLOCK_SIZE, BLOCK_SIZE, 3]],
+      ['Course 2', 0, [1]],
+    ]);
+    expect(sections.flatMap((s) => s.blocks.map((b) => b.shown))).toEqual([true, false, false, false]);
+    expect(sections[0].blocks[0].rows[0]).toMatchObject({ courseMax: 2, courseGroupMax: 4 });
+  });
+
+  it('a flat entry has one section without a heading, each tile with its own course limit', () => {
+    const group = buildGroup(null, [{ max: 3, foods: 2 }], 'none');
+    const [entry] = getSortedGroups([group]);
+    const [section] = buildSections(entry, limitOf);
+    expect(section.course).toBeUndefined();
+    expect(section.blocks[0].rows.map((r) => [r.courseMax, r.courseGroupMax])).toEqual([
+      [3, 3],
+      [3, 3],
+    ]);
+  });
+
+  it('draws what comes near the screen, keeps the height of what leaves, and keeps the block with the focus', () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const [entry] = getSortedGroups([buildGroup(null, [{ max: null, foods: 4 * BLOCK_SIZE }])]);
+    const blocks = buildSections(entry, limitOf)[0].blocks;
+    const elements = blockElements(blocks);
+    const redraw = vi.fn();
+    const window = new TileWindow(redraw);
+    window.follow(document.body, elements, blocks);
+
+    FakeObserver.last!.report((el) => el === elements[0] || el === elements[1]);
+    expect(blocks.map((b) => b.shown)).toEqual([true, true, false, false]);
+    expect(redraw).toHaveBeenCalledTimes(1);
+
+    // Scrolled down: the first block leaves (its height is kept), the second holds the focus and stays.
+    (elements[1].firstChild as HTMLElement).focus();
+    FakeObserver.last!.report((el) => el === elements[2], 900);
+    expect(blocks.map((b) => b.shown)).toEqual([false, true, true, false]);
+    expect(blocks[0].height).toBe(900);
+    // A block never drawn takes the measured height per tile.
+    expect(blocks[3].height).toBe(900);
+  });
+
+  it('without IntersectionObserver every block is drawn', () => {
+    vi.stubGlobal('IntersectionObserver', undefined);
+    const [entry] = getSortedGroups([buildGroup(null, [{ max: null, foods: 3 * BLOCK_SIZE }])]);
+    const blocks = buildSections(entry, limitOf)[0].blocks;
+    const redraw = vi.fn();
+    new TileWindow(redraw).follow(null, blockElements(blocks), blocks);
+    expect(blocks.every((b) => b.shown)).toBe(true);
+    expect(redraw).toHaveBeenCalledTimes(1);
+  });
+});

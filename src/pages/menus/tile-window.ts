@@ -1,0 +1,147 @@
+import type { Course } from '../../models/meal/course';
+import type { Food } from '../../models/meal/food';
+import type { MenuEntry } from './menus.rules';
+
+/**
+ * Tiles per block. A block is drawn or left as an empty box of its height as a whole; 12 fills
+ * whole rows at 1, 2, 3, 4 or 6 columns.
+ */
+export const BLOCK_SIZE = 12;
+/** Blocks drawn before the first look at the screen: one fills a phone's screen. */
+export const FIRST_BLOCKS = 1;
+/** How far beyond the visible part blocks are kept drawn, so that scrolling and Tab find tiles there. */
+const DRAWN_MARGIN = '150% 0px';
+/** A tile's height before any has been measured. */
+const GUESSED_TILE_PX = 124;
+
+export interface TileRow {
+  food: Food;
+  courseMax: number;
+  courseGroupMax: number;
+}
+
+export interface TileBlock {
+  /** Stable across redraws of the same entry and across persons: tiles are kept by food. */
+  key: string;
+  rows: TileRow[];
+  shown: boolean;
+  /** The height it had when last drawn, or the guess for it. */
+  height: number;
+}
+
+/** One course of the entry on display: its heading (none for a flat entry) and its blocks of tiles. */
+export interface CourseSection {
+  key: string;
+  course: Course | undefined;
+  limit: number;
+  blocks: TileBlock[];
+}
+
+/** The entry's courses cut into blocks of tiles; only the first blocks are drawn. */
+export function buildSections(entry: MenuEntry, limitOf: (node: { getMaxSelection(): number | null }) => number) {
+  const sections: CourseSection[] = [];
+  const cut = (key: string, course: Course | undefined, limit: number, rows: TileRow[]) => {
+    const blocks: TileBlock[] = [];
+    for (let i = 0; i < rows.length; i += BLOCK_SIZE) {
+      blocks.push({ key: `${key}:${i}`, rows: rows.slice(i, i + BLOCK_SIZE), shown: false, height: 0 });
+    }
+    sections.push({ key, course, limit, blocks });
+  };
+  if (entry.tileType === 'courseTile') {
+    for (const course of entry.subItems as Course[]) {
+      const limit = limitOf(course);
+      const rows = ((course.foods ?? []) as Food[]).map((food) => ({
+        food,
+        courseMax: limit,
+        courseGroupMax: entry.maxSelection,
+      }));
+      cut(`${entry.oid}:${course.oid}`, course, limit, rows);
+    }
+  } else {
+    const rows = (entry.subItems as Food[]).map((food) => ({
+      food,
+      courseMax: limitOf(food),
+      courseGroupMax: entry.maxSelection,
+    }));
+    cut(`${entry.oid}`, undefined, 0, rows);
+  }
+  sections
+    .flatMap((s) => s.blocks)
+    .forEach((block, i) => {
+      block.shown = i < FIRST_BLOCKS;
+      block.height = block.rows.length * GUESSED_TILE_PX;
+    });
+  return sections;
+}
+
+/**
+ * Draws the blocks of tiles near the visible part of the scroll area and leaves the others as empty
+ * boxes of their last height, so that a big category costs what a screenful costs. A block that
+ * holds the focus stays drawn. Without IntersectionObserver every block is drawn.
+ */
+export class TileWindow {
+  private observer: IntersectionObserver | undefined;
+  private blocks: TileBlock[] = [];
+  private measuredPx = 0;
+  private measuredTiles = 0;
+  private readonly measured = new WeakSet<TileBlock>();
+
+  constructor(private readonly redraw: () => void) {}
+
+  /** Follows these block elements (in the order of `blocks`) inside the scroll area `root`. */
+  follow(root: Element | null, elements: HTMLElement[], blocks: TileBlock[]): void {
+    this.observer?.disconnect();
+    this.blocks = blocks;
+    if (typeof IntersectionObserver === 'undefined' || !root) {
+      if (blocks.some((b) => !b.shown)) {
+        blocks.forEach((b) => (b.shown = true));
+        this.redraw();
+      }
+      return;
+    }
+    this.observer = new IntersectionObserver((entries) => this.onSeen(entries), {
+      root,
+      rootMargin: DRAWN_MARGIN,
+    });
+    elements.forEach((el) => this.observer!.observe(el));
+  }
+
+  stop(): void {
+    this.observer?.disconnect();
+    this.observer = undefined;
+  }
+
+  private onSeen(entries: IntersectionObserverEntry[]): void {
+    let changed = false;
+    for (const entry of entries) {
+      const block = this.blocks[Number((entry.target as HTMLElement).dataset['block'])];
+      if (!block || block.shown === entry.isIntersecting) {
+        continue;
+      }
+      if (block.shown) {
+        if (entry.target.contains(document.activeElement)) {
+          continue;
+        }
+        block.height = entry.boundingClientRect.height;
+        this.measured.add(block);
+        this.measuredPx += block.height;
+        this.measuredTiles += block.rows.length;
+      }
+      block.shown = entry.isIntersecting;
+      changed = true;
+    }
+    if (!changed) {
+      return;
+    }
+    // Blocks never drawn yet take the measured height per tile, so the scroll bar stays honest.
+    if (this.measuredTiles > 0) {
+      const perTile = this.measuredPx / this.measuredTiles;
+      for (const block of this.blocks) {
+        if (!block.shown && !this.measured.has(block)) {
+          block.height = block.rows.length * perTile;
+        }
+      }
+    }
+    this.redraw();
+  }
+}
