@@ -4,8 +4,12 @@ import {
   arrowBack,
   arrowForward,
   cameraOutline,
+  checkmarkCircle,
+  chevronBack,
   chevronDown,
+  chevronForward,
   close,
+  closeCircle,
   eyeOffOutline,
   eyeOutline,
   informationCircleOutline,
@@ -24,7 +28,8 @@ import {
 
 /**
  * The icons the screens name, travelling with the app's code: nothing is fetched when an icon
- * shows, so icons also show without a connection. A new icon name in a template goes here.
+ * shows, so icons also show without a connection. A new icon name in a template goes here;
+ * `npm test` fails on a name that no `addIcons` call registers (scripts/icon-names.mjs).
  */
 export function registerAppIcons(): void {
   addIcons({
@@ -32,8 +37,12 @@ export function registerAppIcons(): void {
     'arrow-back': arrowBack,
     'arrow-forward': arrowForward,
     'camera-outline': cameraOutline,
+    'checkmark-circle': checkmarkCircle,
+    'chevron-back': chevronBack,
     'chevron-down': chevronDown,
+    'chevron-forward': chevronForward,
     close,
+    'close-circle': closeCircle,
     'eye-off-outline': eyeOffOutline,
     'eye-outline': eyeOutline,
     'information-circle-outline': informationCircleOutline,

@@ -13,7 +13,7 @@ import { StepProgressPage } from '../../models/enrollment/step-progress-page';
 import { AccountProvider } from '../../providers/account/account.provider';
 import { AccountService, InstitutionLookup } from '../../providers/account/account.service';
 import { BarcodeProvider } from '../../providers/barcode/barcode.provider';
-import { parseBarcode } from '../../providers/barcode/parse-barcode';
+import { parseBarcode, storeScannedCode } from '../../providers/barcode/parse-barcode';
 import { ModeType, RegionSettings } from '../../providers/environment/environment-config';
 import { EnvironmentProvider } from '../../providers/environment/environment.provider';
 import { EventService } from '../../providers/events/event.service';
@@ -103,8 +103,9 @@ export class EnrollmentPage extends BasePage implements OnDestroy {
 
   override ionViewWillEnter(): void {
     super.ionViewWillEnter();
+    // Stored already stripped of its prefix: a code that itself starts with "AC" stays whole.
     if (EnrollmentWizardState.barCodeData) {
-      this.enrollmentView.mrn = this.parseBarcode(EnrollmentWizardState.barCodeData);
+      this.enrollmentView.mrn = EnrollmentWizardState.barCodeData;
     }
     void this.menu.swipeGesture(false, MAIN_MENU);
     if (EnrollmentWizardState.relationship) {
@@ -267,24 +268,15 @@ export class EnrollmentPage extends BasePage implements OnDestroy {
             if (text === undefined) {
               return;
             }
-            // Kept raw, as the camera screen keeps it; the prefix goes only where it is shown.
-            EnrollmentWizardState.barCodeData = text;
-            this.enrollmentView.mrn = this.parseBarcode(text);
+            this.enrollmentView.mrn = storeScannedCode(text);
             this.cdr.detectChanges();
           })
           .catch(() => undefined);
       } else {
         await this.navCtrl.navigateForward('/barCode-scanner');
       }
-    } catch (error) {
-      window.alert(
-        [
-          'error: ' + String(error),
-          'android: ' + this.barcode.isAndroid(),
-          'ios: ' + this.barcode.isIos(),
-          'window: ' + String(window),
-        ].join('\n'),
-      );
+    } catch {
+      // The typed field is open already; that is all the user needs when the scan cannot start.
     }
   }
 
