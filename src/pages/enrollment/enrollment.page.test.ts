@@ -179,6 +179,19 @@ describe('EnrollmentPage verification', () => {
     expect(accountService.getInstitutionData).not.toHaveBeenCalled();
   });
 
+  it('back from the account step, Next again goes on without sending the same enrollment twice', () => {
+    const { page, sent, navCtrl, enter } = typed('4', '15', '1980');
+    page.verifyEnrollment();
+    enter();
+    page.verifyEnrollment();
+    expect(sent).toHaveLength(1);
+    expect(navCtrl.navigateForward.mock.calls).toEqual([['/register'], ['/register']]);
+    // A changed identifier is a new enrollment.
+    page.enrollmentView.mrn = 'M2';
+    page.verifyEnrollment();
+    expect(sent.map((e) => e.mrn)).toEqual(['M1', 'M2']);
+  });
+
   it('without a facility ID nothing is sent', () => {
     resetWizard({});
     const { page, toasts, accountService } = typed('1', '1', '1990');

@@ -8,7 +8,7 @@ import { Subscription, take } from 'rxjs';
 import { CognitoErrors } from '../../models/account/cognito-errors';
 import { EnrollmentView } from '../../models/enrollment/enrollment-view';
 import { EnrollmentWizardState } from '../../models/enrollment/enrollment-wizard-state';
-import { PatientEnrollment } from '../../models/enrollment/patient-enrollment';
+import { PatientEnrollment, patientEnrollmentToJson } from '../../models/enrollment/patient-enrollment';
 import { StepProgressPage } from '../../models/enrollment/step-progress-page';
 import { AccountProvider } from '../../providers/account/account.provider';
 import { AccountService, InstitutionLookup } from '../../providers/account/account.service';
@@ -77,6 +77,8 @@ export class EnrollmentPage extends BasePage implements OnDestroy {
   @ViewChild('scanCardInput') scanCardInput: IonInput | undefined;
 
   private readonly eventSubscription: Subscription;
+  /** The enrollment the server last accepted from this screen, as sent. */
+  private acceptedEnrollment: string | undefined;
 
   constructor(
     navCtrl: NavController,
@@ -190,6 +192,12 @@ export class EnrollmentPage extends BasePage implements OnDestroy {
       return;
     }
 
+    // Back from the account step and Next again: the server already holds this very enrollment.
+    if (this.acceptedEnrollment === patientEnrollmentToJson(request)) {
+      void this.navCtrl.navigateForward('/register');
+      return;
+    }
+
     const smartBranch = !!this.smartFhir.fhirId;
     let loading: LoadingHandle;
     if (smartBranch) {
@@ -243,6 +251,7 @@ export class EnrollmentPage extends BasePage implements OnDestroy {
       .pipe(take(1))
       .subscribe({
         next: () => {
+          this.acceptedEnrollment = patientEnrollmentToJson(this.newPatientEnrollment);
           if (this.admissionStatus !== DISCHARGED) {
             void this.navCtrl.navigateForward('/register');
           } else {

@@ -1,3 +1,4 @@
+import { presentSettled } from '../../providers/util/settling';
 import { AlertController } from '../../providers/ionic/ionic-controllers';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -17,7 +18,7 @@ export async function confirmCancelOrder(alertCtrl: AlertController, translate: 
       },
     ],
   });
-  await alert.present();
+  await presentSettled(alert);
   await alert.onDidDismiss();
   return confirmed;
 }
