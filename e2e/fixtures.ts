@@ -87,6 +87,11 @@ export const test = base.extend<{ page: Page }>({
     await page.addInitScript(() => {
       (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
     });
+    // An icon that is not registered draws nothing (an empty button, a gap): Ionicons only warns.
+    const missingIcons: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('Could not load icon')) missingIcons.push(`${page.url()}: ${message.text()}`);
+    });
     const scans: Promise<Scan | undefined>[] = [];
     let lastPath = '';
     page.on('framenavigated', (frame) => {
@@ -111,6 +116,7 @@ export const test = base.extend<{ page: Page }>({
         ),
       );
     expect([...new Set(problems)], 'accessibility violations').toEqual([]);
+    expect(missingIcons, 'icons that could not be drawn').toEqual([]);
   },
 });
 

@@ -204,8 +204,62 @@ async function facility(page: Page, lang: Lang, id: string, check: boolean): Pro
   ).toBeVisible();
 }
 
+/** The boxes of a toast's visible part and of every control of the screen in front that it covers. */
+function controlsUnderToast(page: Page): Promise<string[]> {
+  return page.evaluate((shownScreen) => {
+    const wrapper = document.querySelector('ion-toast')?.shadowRoot?.querySelector('.toast-wrapper');
+    if (!wrapper) throw new Error('no toast on show');
+    const t = wrapper.getBoundingClientRect();
+    const screen = [...document.querySelectorAll(shownScreen)].pop();
+    return [...(screen?.querySelectorAll('ion-button, ion-back-button, button, a[href], ion-input') ?? [])]
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return (
+          r.width > 1 && r.height > 1 && r.left < t.right && t.left < r.right && r.top < t.bottom && t.top < r.bottom
+        );
+      })
+      .map((el) => `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim()}"`);
+  }, 'ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+}
+
+/** Shows a screen's toast for an empty form and checks that it leaves every control free. */
+async function toastLeavesControlsFree(
+  page: Page,
+  lang: Lang,
+  submit: () => Promise<void>,
+  message: string,
+  screen: string,
+) {
+  await submit();
+  await expect(page.locator('ion-toast')).toContainText(message.trim());
+  await settled(page);
+  expect.soft(await controlsUnderToast(page), `controls under the toast on ${screen}`).toEqual([]);
+  await page
+    .locator('ion-toast')
+    .getByRole('button', { name: text('COMMON.CLOSE_MESSAGE', lang) })
+    .click();
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+}
+
+/** For each rule line of the checklist: whether it is met and whether its icon drew a shape. */
+function ruleMarks(page: Page): Promise<{ met: boolean; drawn: boolean; icon: string | null }[]> {
+  return page.evaluate((shownScreen) => {
+    const screen = [...document.querySelectorAll(shownScreen)].pop();
+    return [...(screen?.querySelectorAll('password-rules li') ?? [])].map((li) => {
+      const icon = li.querySelector('ion-icon');
+      const path = icon?.shadowRoot?.querySelector('svg path, svg circle');
+      return { met: li.classList.contains('valid'), drawn: !!path, icon: icon?.getAttribute('name') ?? null };
+    });
+  }, 'ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+}
+
 /** Each walk visits screens in the order a user meets them and checks each one it stops at. */
-const WALKS: { name: string; walk: (page: Page, lang: Lang) => Promise<void> }[] = [
+const WALKS: {
+  name: string;
+  walk: (page: Page, lang: Lang) => Promise<void>;
+  /** Known faults at 200 % text, by language: the walk is marked to be fixed there. */
+  largeTextFaults?: Partial<Record<Lang, string>>;
+}[] = [
   {
     name: 'sign-in, the environment chooser and the password reset',
     walk: async (page, lang) => {
@@ -223,6 +277,13 @@ const WALKS: { name: string; walk: (page: Page, lang: Lang) => Promise<void> }[]
       const forgot = page.locator('page-forgot-password');
       await expect(forgot.getByRole('heading', { name: text('FORGOT_PASSWORD.EMAIL_MESSAGE', lang) })).toBeVisible();
       await checkScreen(page, 'forgot password');
+      await toastLeavesControlsFree(
+        page,
+        lang,
+        () => forgot.getByRole('button', { name: text('FORGOT_PASSWORD.RESET_PASSWORD_BUTTON_TEXT', lang) }).click(),
+        text('VALIDATOR.EMPTY_EMAIL_ERROR', lang),
+        'forgot password',
+      );
       await forgot.getByLabel(text('FORGOT_PASSWORD.EMAIL_TEXTFIELD_TITLE', lang)).fill(DEMO_USER);
       await forgot.getByRole('button', { name: text('FORGOT_PASSWORD.RESET_PASSWORD_BUTTON_TEXT', lang) }).click();
       const code = page.locator('page-security-code');
@@ -239,7 +300,35 @@ const WALKS: { name: string; walk: (page: Page, lang: Lang) => Promise<void> }[]
     },
   },
   {
+    name: 'the change-password screen with its checklist and its message',
+    walk: async (page, lang) => {
+      await signInToMeals(page, lang);
+      await page.getByRole('button', { name: text('APP.ACCOUNT_SETTINGS', lang) }).click();
+      await page.locator('ion-menu[menu-id="mainMenu"]').getByText(text('APP.CHANGE_PASS_BUTTON', lang)).click();
+      const screen = page.locator('page-change-password');
+      await expect(screen.getByText(text('COMMON.PASSWORD.REQUIREMENT_RULE_TITLE', lang))).toBeVisible();
+      await checkScreen(page, 'change password');
+      await toastLeavesControlsFree(
+        page,
+        lang,
+        () => screen.getByRole('button', { name: text('CHANGE_PASSWORD.BUTTON_TEXT', lang) }).click(),
+        text('CHANGE_PASSWORD.EMPTY_NEW_PASSWORD', lang),
+        'change password',
+      );
+      // One rule met (a lower-case letter), the others not: each line draws its own mark.
+      await screen.getByLabel(text('CHANGE_PASSWORD.NEW_PASSWORD', lang), { exact: true }).fill('abc');
+      await expect(screen.locator('password-rules li.valid')).toHaveCount(1);
+      const marks = await ruleMarks(page);
+      expect(marks.map((m) => m.met)).toEqual([true, false, false, false, false]);
+      expect(marks.every((m) => m.drawn)).toBe(true);
+      expect(new Set(marks.map((m) => m.icon))).toEqual(new Set(['checkmark-circle', 'close-circle']));
+    },
+  },
+  {
     name: 'the enrollment wizard',
+    largeTextFaults: {
+      en: 'axe reports the enrollment screen scroll region as not keyboard-reachable (scrollable-region-focusable)',
+    },
     walk: async (page, lang) => {
       await throughAgeStep(page, lang, true);
       await facility(page, lang, 'DEMO1', true);
@@ -280,6 +369,10 @@ const WALKS: { name: string; walk: (page: Page, lang: Lang) => Promise<void> }[]
   },
   {
     name: 'the meals, the side menus, the menus and the order summary',
+    largeTextFaults: {
+      en: 'cut: the language menu title, the categories menu title, the picked tile quantity',
+      es: 'cut: the menus back button, the categories menu title, the picked tile quantity',
+    },
     walk: async (page, lang) => {
       await setFoodClock(page, todayAt('11:00'));
       await signInToMeals(page, lang);
@@ -322,41 +415,42 @@ const WALKS: { name: string; walk: (page: Page, lang: Lang) => Promise<void> }[]
   },
 ];
 
-test.describe('what patients see on a phone', () => {
-  test.use({ viewport: { width: 412, height: 823 } });
+/** The phones a patient may hold: a common one, a small one, and the small one with large text. */
+const PHONES = [
+  { name: 'a 412 px phone', viewport: { width: 412, height: 823 }, textScale: 1 },
+  { name: 'a 320 x 640 phone', viewport: { width: 320, height: 640 }, textScale: 1 },
+  { name: 'a 320 x 640 phone at 200 % text', viewport: { width: 320, height: 640 }, textScale: 2 },
+];
 
-  test.beforeEach(async ({ page }) => {
-    await resetStandIns(page);
-  });
+for (const phone of PHONES) {
+  test.describe(`what patients see on ${phone.name}`, () => {
+    test.use({ viewport: phone.viewport });
 
-  for (const lang of ['en', 'es'] as const) {
-    test.describe(lang === 'en' ? 'in English' : 'in Spanish', () => {
-      test.use({ locale: lang === 'en' ? 'en-US' : 'es-ES' });
-      for (const { name, walk } of WALKS) {
-        test(`${name}: every control is at least 44 x 44 px and no text is cut`, async ({ page }) => {
-          await walk(page, lang);
-        });
+    test.beforeEach(async ({ page }) => {
+      await resetStandIns(page);
+      if (phone.textScale !== 1) {
+        // A phone's text size setting scales the page's root font size, which Ionic's text follows.
+        await page.addInitScript((scale) => {
+          document.addEventListener('DOMContentLoaded', () => {
+            document.documentElement.style.fontSize = `${scale * 100}%`;
+          });
+        }, phone.textScale);
       }
     });
-  }
-});
 
-/** The boxes of a toast's visible part and of every control of the screen in front that it covers. */
-function controlsUnderToast(page: Page): Promise<string[]> {
-  return page.evaluate((shownScreen) => {
-    const wrapper = document.querySelector('ion-toast')?.shadowRoot?.querySelector('.toast-wrapper');
-    if (!wrapper) throw new Error('no toast on show');
-    const t = wrapper.getBoundingClientRect();
-    const screen = [...document.querySelectorAll(shownScreen)].pop();
-    return [...(screen?.querySelectorAll('ion-button, ion-back-button, button, a[href], ion-input') ?? [])]
-      .filter((el) => {
-        const r = el.getBoundingClientRect();
-        return (
-          r.width > 1 && r.height > 1 && r.left < t.right && t.left < r.right && r.top < t.bottom && t.top < r.bottom
-        );
-      })
-      .map((el) => `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim()}"`);
-  }, 'ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    for (const lang of ['en', 'es'] as const) {
+      test.describe(lang === 'en' ? 'in English' : 'in Spanish', () => {
+        test.use({ locale: lang === 'en' ? 'en-US' : 'es-ES' });
+        for (const { name, walk, largeTextFaults } of WALKS) {
+          test(`${name}: every control is at least 44 x 44 px and no text is cut`, async ({ page }) => {
+            const fault = phone.textScale !== 1 ? largeTextFaults?.[lang] : undefined;
+            test.fixme(!!fault, fault);
+            await walk(page, lang);
+          });
+        }
+      });
+    }
+  });
 }
 
 test.describe('messages and picks in their place', () => {
