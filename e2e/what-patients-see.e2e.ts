@@ -524,3 +524,32 @@ test.describe('messages and picks in their place', () => {
     expect(overlaps).toBe(false);
   });
 });
+
+test.describe('taps that arrive while the first one is settling', () => {
+  test.beforeEach(async ({ page }) => {
+    await resetStandIns(page);
+  });
+
+  test('more taps on logout’s Yes land on the confirmation, not on the sign-in screen after it', async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 823 });
+    await signInToMeals(page);
+    await page.getByRole('button', { name: text('APP.ACCOUNT_SETTINGS') }).click();
+    await page.locator('ion-menu[menu-id="mainMenu"]').getByText(text('APP.LOGOUT_BUTTON')).click();
+    const yes = page
+      .locator('ion-alert')
+      .getByRole('button', { name: text('CUSTOMALERT.LOGOUT_BUTTON_TEXT_POSITIVE') });
+    const box = await yes.boundingBox();
+    if (!box) throw new Error('no Yes button');
+    const visited: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) visited.push(new URL(frame.url()).pathname);
+    });
+    // A patient's hurried taps: three in a row on the same spot.
+    for (let i = 0; i < 3; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page).toHaveURL(/\/login$/, { timeout: 30_000 });
+    // Straight to the sign-in screen: no later tap opened whatever lay under the confirmation.
+    expect(visited.filter((path) => !['/', '/login'].includes(path))).toEqual([]);
+    await expect(page.getByRole('button', { name: text('LOGIN.BUTTON_TEXT') })).toBeVisible();
+    await expect(page.getByRole('heading', { name: text('TERMS_OF_SERVICE.TITLE_TEXT') })).toHaveCount(0);
+  });
+});

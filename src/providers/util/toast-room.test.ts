@@ -4,14 +4,17 @@ function box(el: Element, top: number, height: number): void {
   el.getBoundingClientRect = () => new DOMRect(0, top, 320, height);
 }
 
-/** A screen with a header down to 56 px, its content below and one field at `fieldTop`. */
+/**
+ * A screen with a header down to 56 px, its content below and one field at `fieldTop`, and a toast
+ * (a plain element standing for it) from 60 to 140 px.
+ */
 function screen(fieldTop: number) {
   document.body.innerHTML = `
     <div class="ion-page"><ion-header></ion-header><ion-content><ion-input></ion-input></ion-content></div>
-    <ion-toast></ion-toast>`;
+    <div class="toast"></div>`;
   const header = document.querySelector<HTMLElement>('ion-header')!;
   const content = document.querySelector<HTMLElement>('ion-content')!;
-  const toast = document.querySelector<HTMLElement>('ion-toast')!;
+  const toast = document.querySelector<HTMLElement>('.toast')!;
   toast.attachShadow({ mode: 'open' }).innerHTML = '<div class="toast-wrapper"></div>';
   box(content, 56, 584);
   box(content.querySelector('ion-input')!, fieldTop, 56);
