@@ -5,7 +5,10 @@ import {
   dateLabel,
   IDENTITY,
   expect,
+  mealCard,
   openMeal,
+  orderLog,
+  pickFood,
   resetStandIns,
   setFoodClock,
   shown,
@@ -551,5 +554,50 @@ test.describe('taps that arrive while the first one is settling', () => {
     expect(visited.filter((path) => !['/', '/login'].includes(path))).toEqual([]);
     await expect(page.getByRole('button', { name: text('LOGIN.BUTTON_TEXT') })).toBeVisible();
     await expect(page.getByRole('heading', { name: text('TERMS_OF_SERVICE.TITLE_TEXT') })).toHaveCount(0);
+  });
+
+  test('a quick second tap on Cancel Order leaves its confirmation open', async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 823 });
+    await setFoodClock(page, todayAt('11:00'));
+    await page.clock.install();
+    await signInToMeals(page);
+    // The browser agrees with the stand-in on the time, so the order may still be cancelled.
+    await page.clock.setSystemTime(new Date(todayAt('11:00')));
+    const menus = await openMeal(page, 'Lunch');
+    await pickFood(menus, 'Grilled Chicken Breast');
+    await menus.getByRole('button', { name: new RegExp(text('MENUS.ORDER_SUMMARY_BUTTON')) }).click();
+    await expect(page).toHaveURL(/\/order-summary$/);
+    const summary = page.locator('order-summary');
+    // A delivery later on: an order coming as soon as possible can no longer be cancelled.
+    await summary.locator('delivery-time-item ion-select').click();
+    await page.locator('ion-alert').getByRole('radio', { name: '12:30' }).click();
+    await page
+      .locator('ion-alert')
+      .getByRole('button', { name: text('COMMON.OK_TEXT') })
+      .click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await summary.getByRole('button', { name: new RegExp(text('ORDER_SUMMARY.PLACE_ORDER.BUTTON_TEXT')) }).click();
+    await page
+      .locator('ion-alert')
+      .getByRole('button', { name: text('MEALSUBMISSION.PLACEORDER_CONFIRM') })
+      .click();
+    await summary.getByRole('button', { name: text('ORDER_SUMMARY.REDIRECT_BUTTON') }).click();
+    await expect(page).toHaveURL(/\/meals-list$/);
+    await mealCard(page, 'Lunch').click();
+    await expect(page).toHaveURL(/\/ordered-meal-summary$/);
+    const cancel = page
+      .locator('page-ordered-meal-summary')
+      .getByRole('button', { name: text('ORDERED_MEAL_SUMMARY.CANCEL_ORDER') });
+    await expect(cancel).toBeEnabled({ timeout: 20_000 });
+    await cancel.dblclick();
+    const confirmation = page.locator('ion-alert');
+    await expect(confirmation).toContainText(text('ORDERED_MEAL_SUMMARY.CONFIRM_CANCEL_ORDER_TITLE'));
+    // Still open once it has settled: the second tap did not close it.
+    await settled(page);
+    await expect(
+      confirmation.getByRole('button', { name: text('ORDERED_MEAL_SUMMARY.CONFIRM_CANCEL_ORDER_YES') }),
+    ).toBeVisible();
+    await confirmation.getByRole('button', { name: text('ORDERED_MEAL_SUMMARY.CONFIRM_CANCEL_ORDER_YES') }).click();
+    await expect.poll(async () => (await orderLog(page)).filter((o) => o.kind === 'cancel').length).toBe(1);
   });
 });
