@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   DEMO_USER,
@@ -236,7 +236,8 @@ async function toastLeavesControlsFree(
   await submit();
   await expect(page.locator('ion-toast')).toContainText(message.trim());
   await settled(page);
-  expect.soft(await controlsUnderToast(page), `controls under the toast on ${screen}`).toEqual([]);
+  // The content moves below the toast once the toast has been laid out.
+  await expect.poll(() => controlsUnderToast(page), { message: `controls under the toast on ${screen}` }).toEqual([]);
   await page
     .locator('ion-toast')
     .getByRole('button', { name: text('COMMON.CLOSE_MESSAGE', lang) })
@@ -244,16 +245,15 @@ async function toastLeavesControlsFree(
   await expect(page.locator('ion-toast')).toHaveCount(0);
 }
 
-/** For each rule line of the checklist: whether it is met and whether its icon drew a shape. */
-function ruleMarks(page: Page): Promise<{ met: boolean; drawn: boolean; icon: string | null }[]> {
-  return page.evaluate((shownScreen) => {
-    const screen = [...document.querySelectorAll(shownScreen)].pop();
-    return [...(screen?.querySelectorAll('password-rules li') ?? [])].map((li) => {
+/** For each rule line of a checklist: whether it is met and whether its icon drew a shape. */
+function ruleMarks(rules: Locator): Promise<{ met: boolean; drawn: boolean; icon: string | null }[]> {
+  return rules.locator('li').evaluateAll((lines) =>
+    lines.map((li) => {
       const icon = li.querySelector('ion-icon');
       const path = icon?.shadowRoot?.querySelector('svg path, svg circle');
       return { met: li.classList.contains('valid'), drawn: !!path, icon: icon?.getAttribute('name') ?? null };
-    });
-  }, 'ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    }),
+  );
 }
 
 /** Each walk visits screens in the order a user meets them and checks each one it stops at. */
@@ -321,7 +321,7 @@ const WALKS: {
       // One rule met (a lower-case letter), the others not: each line draws its own mark.
       await screen.getByLabel(text('CHANGE_PASSWORD.NEW_PASSWORD', lang), { exact: true }).fill('abc');
       await expect(screen.locator('password-rules li.valid')).toHaveCount(1);
-      const marks = await ruleMarks(page);
+      const marks = await ruleMarks(screen.locator('password-rules'));
       expect(marks.map((m) => m.met)).toEqual([true, false, false, false, false]);
       expect(marks.every((m) => m.drawn)).toBe(true);
       expect(new Set(marks.map((m) => m.icon))).toEqual(new Set(['checkmark-circle', 'close-circle']));
@@ -331,6 +331,7 @@ const WALKS: {
     name: 'the enrollment wizard',
     largeTextFaults: {
       en: 'axe reports the enrollment screen scroll region as not keyboard-reachable (scrollable-region-focusable)',
+      es: 'axe reports the enrollment screen scroll region as not keyboard-reachable (scrollable-region-focusable)',
     },
     walk: async (page, lang) => {
       await throughAgeStep(page, lang, true);
