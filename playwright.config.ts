@@ -27,7 +27,9 @@ export default defineConfig({
   webServer: {
     command: 'node scripts/serve.mjs',
     url: 'http://localhost:8100/',
-    reuseExistingServer: !process.env['CI'],
+    // A server already on 8100-8104 may serve another build or other seed data: refuse to start
+    // (Playwright stops when the address answers) rather than test whatever it serves.
+    reuseExistingServer: false,
     timeout: 240_000,
     stdout: 'pipe',
   },

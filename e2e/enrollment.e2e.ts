@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 
-import { dateLabel, expect, resetStandIns, shown, submitSignIn, test, text } from './fixtures';
+import { dateLabel, expect, FOOD, resetStandIns, shown, submitSignIn, test, text } from './fixtures';
 
 type Lang = 'en' | 'es';
 
@@ -71,6 +71,12 @@ async function patientStep(
   await screen.getByRole('button', { name: text('ENROLLMENT.BUTTON_TEXT', lang) }).click();
 }
 
+/** The enrollment requests the food stand-in has received since its reset. */
+async function enrollmentsReceived(page: Page): Promise<unknown[]> {
+  const all = (await (await page.request.get(`${FOOD}/__test/requests`)).json()) as { method: string; path: string }[];
+  return all.filter((r) => r.method === 'POST' && r.path.includes('enrollment'));
+}
+
 async function continueAsGuest(page: Page, lang: Lang): Promise<void> {
   await expect(page).toHaveURL(/\/register$/, { timeout: 30_000 });
   const screen = shown(page);
@@ -96,6 +102,43 @@ test.describe('enrollment wizard', () => {
     await facilityStep(page, 'en');
     await patientStep(page, 'en');
     await continueAsGuest(page, 'en');
+  });
+
+  test('back from Create Account, Next again goes on with the one enrollment already sent', async ({ page }) => {
+    await ageStep(page, 'en');
+    await facilityStep(page, 'en');
+    await patientStep(page, 'en');
+    await expect(page).toHaveURL(/\/register$/, { timeout: 30_000 });
+    expect(await enrollmentsReceived(page)).toHaveLength(1);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/enrollment$/);
+    await shown(page)
+      .getByRole('button', { name: text('ENROLLMENT.BUTTON_TEXT') })
+      .click();
+    await expect(page).toHaveURL(/\/register$/);
+    await expect(shown(page).getByRole('heading', { name: text('STEP_PROGRESS.CREATE_ACCOUNT') })).toBeVisible();
+    expect(await enrollmentsReceived(page)).toHaveLength(1);
+  });
+
+  test('a date of birth in the future is refused with one message and nothing is sent', async ({ page }) => {
+    await ageStep(page, 'en');
+    await facilityStep(page, 'en');
+    await patientStep(page, 'en', { ...PATIENT, month: '12', day: '31', year: '2099' });
+    await expect(toast(page, text('ENROLLMENT.INVALID_DATE'))).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(1);
+    expect(await enrollmentsReceived(page)).toHaveLength(0);
+  });
+
+  test('a reload of Create Account starts the wizard again instead of failing on every button', async ({ page }) => {
+    await ageStep(page, 'en');
+    await facilityStep(page, 'en');
+    await patientStep(page, 'en');
+    await expect(page).toHaveURL(/\/register$/, { timeout: 30_000 });
+    await page.reload();
+    await expect(page).toHaveURL(/\/age-verification$/, { timeout: 30_000 });
+    await expect(shown(page).getByRole('heading', { name: text('AGE_VERIFICATION.QUESTION') })).toBeVisible();
+    await expect(page.getByText(text('ERROR.GENERIC'))).toHaveCount(0);
   });
 
   test('a new user creates an account and can then sign in with it', async ({ page, browser }) => {

@@ -102,6 +102,11 @@ export const test = base.extend<{ page: Page }>({
     page.on('console', (message) => {
       if (/Content Security Policy/i.test(message.text())) violations.push(`${page.url()}: ${message.text()}`);
     });
+    // An icon that is not registered draws nothing (an empty button, a gap): Ionicons only warns.
+    const missingIcons: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('Could not load icon')) missingIcons.push(`${page.url()}: ${message.text()}`);
+    });
     const scans: Promise<Scan | undefined>[] = [];
     let lastPath = '';
     page.on('framenavigated', (frame) => {
@@ -127,6 +132,7 @@ export const test = base.extend<{ page: Page }>({
       );
     expect([...new Set(problems)], 'accessibility violations').toEqual([]);
     expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    expect(missingIcons, 'icons that could not be drawn').toEqual([]);
   },
 });
 

@@ -1,11 +1,14 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   DEMO_USER,
   dateLabel,
   IDENTITY,
   expect,
+  mealCard,
   openMeal,
+  orderLog,
+  pickFood,
   resetStandIns,
   setFoodClock,
   shown,
@@ -204,8 +207,62 @@ async function facility(page: Page, lang: Lang, id: string, check: boolean): Pro
   ).toBeVisible();
 }
 
+/** The boxes of a toast's visible part and of every control of the screen in front that it covers. */
+function controlsUnderToast(page: Page): Promise<string[]> {
+  return page.evaluate((shownScreen) => {
+    const wrapper = document.querySelector('ion-toast')?.shadowRoot?.querySelector('.toast-wrapper');
+    if (!wrapper) throw new Error('no toast on show');
+    const t = wrapper.getBoundingClientRect();
+    const screen = [...document.querySelectorAll(shownScreen)].pop();
+    return [...(screen?.querySelectorAll('ion-button, ion-back-button, button, a[href], ion-input') ?? [])]
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return (
+          r.width > 1 && r.height > 1 && r.left < t.right && t.left < r.right && r.top < t.bottom && t.top < r.bottom
+        );
+      })
+      .map((el) => `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim()}"`);
+  }, 'ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+}
+
+/** Shows a screen's toast for an empty form and checks that it leaves every control free. */
+async function toastLeavesControlsFree(
+  page: Page,
+  lang: Lang,
+  submit: () => Promise<void>,
+  message: string,
+  screen: string,
+) {
+  await submit();
+  await expect(page.locator('ion-toast')).toContainText(message.trim());
+  await settled(page);
+  // The content moves below the toast once the toast has been laid out.
+  await expect.poll(() => controlsUnderToast(page), { message: `controls under the toast on ${screen}` }).toEqual([]);
+  await page
+    .locator('ion-toast')
+    .getByRole('button', { name: text('COMMON.CLOSE_MESSAGE', lang) })
+    .click();
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+}
+
+/** For each rule line of a checklist: whether it is met and whether its icon drew a shape. */
+function ruleMarks(rules: Locator): Promise<{ met: boolean; drawn: boolean; icon: string | null }[]> {
+  return rules.locator('li').evaluateAll((lines) =>
+    lines.map((li) => {
+      const icon = li.querySelector('ion-icon');
+      const path = icon?.shadowRoot?.querySelector('svg path, svg circle');
+      return { met: li.classList.contains('valid'), drawn: !!path, icon: icon?.getAttribute('name') ?? null };
+    }),
+  );
+}
+
 /** Each walk visits screens in the order a user meets them and checks each one it stops at. */
-const WALKS: { name: string; walk: (page: Page, lang: Lang) => Promise<void> }[] = [
+const WALKS: {
+  name: string;
+  walk: (page: Page, lang: Lang) => Promise<void>;
+  /** Known faults at 200 % text, by language: the walk is marked to be fixed there. */
+  largeTextFaults?: Partial<Record<Lang, string>>;
+}[] = [
   {
     name: 'sign-in, the environment chooser and the password reset',
     walk: async (page, lang) => {
@@ -223,6 +280,13 @@ const WALKS: { name: string; walk: (page: Page, lang: Lang) => Promise<void> }[]
       const forgot = page.locator('page-forgot-password');
       await expect(forgot.getByRole('heading', { name: text('FORGOT_PASSWORD.EMAIL_MESSAGE', lang) })).toBeVisible();
       await checkScreen(page, 'forgot password');
+      await toastLeavesControlsFree(
+        page,
+        lang,
+        () => forgot.getByRole('button', { name: text('FORGOT_PASSWORD.RESET_PASSWORD_BUTTON_TEXT', lang) }).click(),
+        text('VALIDATOR.EMPTY_EMAIL_ERROR', lang),
+        'forgot password',
+      );
       await forgot.getByLabel(text('FORGOT_PASSWORD.EMAIL_TEXTFIELD_TITLE', lang)).fill(DEMO_USER);
       await forgot.getByRole('button', { name: text('FORGOT_PASSWORD.RESET_PASSWORD_BUTTON_TEXT', lang) }).click();
       const code = page.locator('page-security-code');
@@ -239,7 +303,36 @@ const WALKS: { name: string; walk: (page: Page, lang: Lang) => Promise<void> }[]
     },
   },
   {
+    name: 'the change-password screen with its checklist and its message',
+    walk: async (page, lang) => {
+      await signInToMeals(page, lang);
+      await page.getByRole('button', { name: text('APP.ACCOUNT_SETTINGS', lang) }).click();
+      await page.locator('ion-menu[menu-id="mainMenu"]').getByText(text('APP.CHANGE_PASS_BUTTON', lang)).click();
+      const screen = page.locator('page-change-password');
+      await expect(screen.getByText(text('COMMON.PASSWORD.REQUIREMENT_RULE_TITLE', lang))).toBeVisible();
+      await checkScreen(page, 'change password');
+      await toastLeavesControlsFree(
+        page,
+        lang,
+        () => screen.getByRole('button', { name: text('CHANGE_PASSWORD.BUTTON_TEXT', lang) }).click(),
+        text('CHANGE_PASSWORD.EMPTY_NEW_PASSWORD', lang),
+        'change password',
+      );
+      // One rule met (a lower-case letter), the others not: each line draws its own mark.
+      await screen.getByLabel(text('CHANGE_PASSWORD.NEW_PASSWORD', lang), { exact: true }).fill('abc');
+      await expect(screen.locator('password-rules li.valid')).toHaveCount(1);
+      const marks = await ruleMarks(screen.locator('password-rules'));
+      expect(marks.map((m) => m.met)).toEqual([true, false, false, false, false]);
+      expect(marks.every((m) => m.drawn)).toBe(true);
+      expect(new Set(marks.map((m) => m.icon))).toEqual(new Set(['checkmark-circle', 'close-circle']));
+    },
+  },
+  {
     name: 'the enrollment wizard',
+    largeTextFaults: {
+      en: 'axe reports the enrollment screen scroll region as not keyboard-reachable (scrollable-region-focusable)',
+      es: 'axe reports the enrollment screen scroll region as not keyboard-reachable (scrollable-region-focusable)',
+    },
     walk: async (page, lang) => {
       await throughAgeStep(page, lang, true);
       await facility(page, lang, 'DEMO1', true);
@@ -280,6 +373,10 @@ const WALKS: { name: string; walk: (page: Page, lang: Lang) => Promise<void> }[]
   },
   {
     name: 'the meals, the side menus, the menus and the order summary',
+    largeTextFaults: {
+      en: 'cut: the language menu title, the categories menu title, the picked tile quantity',
+      es: 'cut: the menus back button, the categories menu title, the picked tile quantity',
+    },
     walk: async (page, lang) => {
       await setFoodClock(page, todayAt('11:00'));
       await signInToMeals(page, lang);
@@ -322,41 +419,42 @@ const WALKS: { name: string; walk: (page: Page, lang: Lang) => Promise<void> }[]
   },
 ];
 
-test.describe('what patients see on a phone', () => {
-  test.use({ viewport: { width: 412, height: 823 } });
+/** The phones a patient may hold: a common one, a small one, and the small one with large text. */
+const PHONES = [
+  { name: 'a 412 px phone', viewport: { width: 412, height: 823 }, textScale: 1 },
+  { name: 'a 320 x 640 phone', viewport: { width: 320, height: 640 }, textScale: 1 },
+  { name: 'a 320 x 640 phone at 200 % text', viewport: { width: 320, height: 640 }, textScale: 2 },
+];
 
-  test.beforeEach(async ({ page }) => {
-    await resetStandIns(page);
-  });
+for (const phone of PHONES) {
+  test.describe(`what patients see on ${phone.name}`, () => {
+    test.use({ viewport: phone.viewport });
 
-  for (const lang of ['en', 'es'] as const) {
-    test.describe(lang === 'en' ? 'in English' : 'in Spanish', () => {
-      test.use({ locale: lang === 'en' ? 'en-US' : 'es-ES' });
-      for (const { name, walk } of WALKS) {
-        test(`${name}: every control is at least 44 x 44 px and no text is cut`, async ({ page }) => {
-          await walk(page, lang);
-        });
+    test.beforeEach(async ({ page }) => {
+      await resetStandIns(page);
+      if (phone.textScale !== 1) {
+        // A phone's text size setting scales the page's root font size, which Ionic's text follows.
+        await page.addInitScript((scale) => {
+          document.addEventListener('DOMContentLoaded', () => {
+            document.documentElement.style.fontSize = `${scale * 100}%`;
+          });
+        }, phone.textScale);
       }
     });
-  }
-});
 
-/** The boxes of a toast's visible part and of every control of the screen in front that it covers. */
-function controlsUnderToast(page: Page): Promise<string[]> {
-  return page.evaluate((shownScreen) => {
-    const wrapper = document.querySelector('ion-toast')?.shadowRoot?.querySelector('.toast-wrapper');
-    if (!wrapper) throw new Error('no toast on show');
-    const t = wrapper.getBoundingClientRect();
-    const screen = [...document.querySelectorAll(shownScreen)].pop();
-    return [...(screen?.querySelectorAll('ion-button, ion-back-button, button, a[href], ion-input') ?? [])]
-      .filter((el) => {
-        const r = el.getBoundingClientRect();
-        return (
-          r.width > 1 && r.height > 1 && r.left < t.right && t.left < r.right && r.top < t.bottom && t.top < r.bottom
-        );
-      })
-      .map((el) => `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim()}"`);
-  }, 'ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    for (const lang of ['en', 'es'] as const) {
+      test.describe(lang === 'en' ? 'in English' : 'in Spanish', () => {
+        test.use({ locale: lang === 'en' ? 'en-US' : 'es-ES' });
+        for (const { name, walk, largeTextFaults } of WALKS) {
+          test(`${name}: every control is at least 44 x 44 px and no text is cut`, async ({ page }) => {
+            const fault = phone.textScale !== 1 ? largeTextFaults?.[lang] : undefined;
+            test.fixme(!!fault, fault);
+            await walk(page, lang);
+          });
+        }
+      });
+    }
+  });
 }
 
 test.describe('messages and picks in their place', () => {
@@ -428,5 +526,79 @@ test.describe('messages and picks in their place', () => {
       );
     });
     expect(overlaps).toBe(false);
+  });
+});
+
+test.describe('taps that arrive while the first one is settling', () => {
+  test.beforeEach(async ({ page }) => {
+    await resetStandIns(page);
+  });
+
+  test('more taps on logout’s Yes land on the confirmation, not on the sign-in screen after it', async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 823 });
+    await signInToMeals(page);
+    await page.getByRole('button', { name: text('APP.ACCOUNT_SETTINGS') }).click();
+    await page.locator('ion-menu[menu-id="mainMenu"]').getByText(text('APP.LOGOUT_BUTTON')).click();
+    const yes = page
+      .locator('ion-alert')
+      .getByRole('button', { name: text('CUSTOMALERT.LOGOUT_BUTTON_TEXT_POSITIVE') });
+    const box = await yes.boundingBox();
+    if (!box) throw new Error('no Yes button');
+    const visited: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) visited.push(new URL(frame.url()).pathname);
+    });
+    // A patient's hurried taps: three in a row on the same spot.
+    for (let i = 0; i < 3; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page).toHaveURL(/\/login$/, { timeout: 30_000 });
+    // Straight to the sign-in screen: no later tap opened whatever lay under the confirmation.
+    expect(visited.filter((path) => !['/', '/login'].includes(path))).toEqual([]);
+    await expect(page.getByRole('button', { name: text('LOGIN.BUTTON_TEXT') })).toBeVisible();
+    await expect(page.getByRole('heading', { name: text('TERMS_OF_SERVICE.TITLE_TEXT') })).toHaveCount(0);
+  });
+
+  test('a quick second tap on Cancel Order leaves its confirmation open', async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 823 });
+    await setFoodClock(page, todayAt('11:00'));
+    await page.clock.install();
+    await signInToMeals(page);
+    // The browser agrees with the stand-in on the time, so the order may still be cancelled.
+    await page.clock.setSystemTime(new Date(todayAt('11:00')));
+    const menus = await openMeal(page, 'Lunch');
+    await pickFood(menus, 'Grilled Chicken Breast');
+    await menus.getByRole('button', { name: new RegExp(text('MENUS.ORDER_SUMMARY_BUTTON')) }).click();
+    await expect(page).toHaveURL(/\/order-summary$/);
+    const summary = page.locator('order-summary');
+    // A delivery later on: an order coming as soon as possible can no longer be cancelled.
+    await summary.locator('delivery-time-item ion-select').click();
+    await page.locator('ion-alert').getByRole('radio', { name: '12:30' }).click();
+    await page
+      .locator('ion-alert')
+      .getByRole('button', { name: text('COMMON.OK_TEXT') })
+      .click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await summary.getByRole('button', { name: new RegExp(text('ORDER_SUMMARY.PLACE_ORDER.BUTTON_TEXT')) }).click();
+    await page
+      .locator('ion-alert')
+      .getByRole('button', { name: text('MEALSUBMISSION.PLACEORDER_CONFIRM') })
+      .click();
+    await summary.getByRole('button', { name: text('ORDER_SUMMARY.REDIRECT_BUTTON') }).click();
+    await expect(page).toHaveURL(/\/meals-list$/);
+    await mealCard(page, 'Lunch').click();
+    await expect(page).toHaveURL(/\/ordered-meal-summary$/);
+    const cancel = page
+      .locator('page-ordered-meal-summary')
+      .getByRole('button', { name: text('ORDERED_MEAL_SUMMARY.CANCEL_ORDER') });
+    await expect(cancel).toBeEnabled({ timeout: 20_000 });
+    await cancel.dblclick();
+    const confirmation = page.locator('ion-alert');
+    await expect(confirmation).toContainText(text('ORDERED_MEAL_SUMMARY.CONFIRM_CANCEL_ORDER_TITLE'));
+    // Still open once it has settled: the second tap did not close it.
+    await settled(page);
+    await expect(
+      confirmation.getByRole('button', { name: text('ORDERED_MEAL_SUMMARY.CONFIRM_CANCEL_ORDER_YES') }),
+    ).toBeVisible();
+    await confirmation.getByRole('button', { name: text('ORDERED_MEAL_SUMMARY.CONFIRM_CANCEL_ORDER_YES') }).click();
+    await expect.poll(async () => (await orderLog(page)).filter((o) => o.kind === 'cancel').length).toBe(1);
   });
 });

@@ -294,11 +294,13 @@ describe('AppComponent back button', () => {
     expect(alerts).toHaveLength(2);
   });
 
-  it('Yes logs out and reloads', async () => {
+  it('Yes logs out and reloads once, the confirmation kept up to catch further taps until the page goes', async () => {
     const { app, alerts, log } = setup();
     await app.logout();
-    (alerts[0].options.buttons![1] as unknown as { handler: () => void }).handler();
-    expect(log).toContain('logoutUser');
+    const yes = alerts[0].options.buttons![1] as unknown as { handler: () => boolean | void };
+    expect(yes.handler()).toBe(false);
+    expect(yes.handler()).toBe(false);
+    expect(log.filter((l) => l === 'logoutUser')).toHaveLength(1);
     expect(app.reloads).toBe(1);
   });
 

@@ -340,6 +340,9 @@ export class AppComponent implements AfterViewInit, OnDestroy {
   }
 
   /** One confirmation at a time; Yes clears everything and starts the app afresh. */
+  /** Set once "Yes" has been tapped: the reload that follows is under way. */
+  private loggingOut = false;
+
   async logout(): Promise<void> {
     if (this.hasBackButtonBeenPressed) {
       return;
@@ -359,9 +362,13 @@ export class AppComponent implements AfterViewInit, OnDestroy {
         {
           text: this.translate.instant('CUSTOMALERT.LOGOUT_BUTTON_TEXT_POSITIVE'),
           handler: () => {
-            this.account.logoutUser();
-            this.hasBackButtonBeenPressed = false;
-            this.reloadApp();
+            if (!this.loggingOut) {
+              this.loggingOut = true;
+              this.account.logoutUser();
+              this.reloadApp();
+            }
+            // Stays open until the page reloads: further taps land on it, not on the sign-in screen.
+            return false;
           },
         },
       ],

@@ -69,15 +69,21 @@ describe('BarcodeScannerPage', () => {
     expect(log).toEqual(['decode video']);
   });
 
-  it.each([['AC12345678'], ['MRN-0042'], ['']])(
-    'a decoded %j is stored as read, the camera released before going back once',
-    async (code) => {
+  it.each([
+    ['AC12345678', '12345678'],
+    ['ACAC1', 'AC1'],
+    ['ac12', 'ac12'],
+    ['MRN-0042', 'MRN-0042'],
+    ['', ''],
+  ])(
+    'a decoded %j is stored as %j, less one prefix, the camera released before going back once',
+    async (code, stored) => {
       const { page, log, decoders, ready } = setup();
       ready();
       await flush();
       decoders[0].resolve(code);
       await flush();
-      expect(EnrollmentWizardState.barCodeData).toBe(code);
+      expect(EnrollmentWizardState.barCodeData).toBe(stored);
       expect(page.showVideo).toBe(false);
       // The reset after success fails nothing: the decoding had already ended.
       expect(log).toEqual(['decode video', 'reset', 'back']);

@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Component, ElementRef, OnInit, ViewChild } from '@angular/core';
 import { NavController, Platform } from '@ionic/angular/standalone';
 
-import { EnrollmentWizardState } from '../../models/enrollment/enrollment-wizard-state';
+import { storeScannedCode } from '../../providers/barcode/parse-barcode';
 import { AppEvent, EventService } from '../../providers/events/event.service';
 import { CameraDecoder, CameraDecoderFactory } from './camera-decoder';
 
@@ -68,7 +68,7 @@ export class BarcodeScannerPage implements OnInit {
       reader.reset();
       return;
     }
-    EnrollmentWizardState.barCodeData = text;
+    storeScannedCode(text);
     this.showVideo = false;
     this.changeDetector.markForCheck();
     reader.reset();

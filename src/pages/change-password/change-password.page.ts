@@ -87,17 +87,17 @@ export class ChangePasswordPage extends withPasswordChecklist(BasePage) implemen
   }
 
   changePass(): void {
-    // The guest account is shared by every guest and its password ships with the app.
-    if (!this.accountProvider.userIsRegistered()) {
-      void this.util.presentToast(this.translate.instant(GUEST_REFUSED_KEY));
-      return;
-    }
     if (!this.newPassword) {
       void this.util.presentToast(this.translate.instant('CHANGE_PASSWORD.EMPTY_NEW_PASSWORD'));
       return;
     }
     if (!this.oldPassword) {
       void this.util.presentToast(this.translate.instant('CHANGE_PASSWORD.EMPTY_OLD_PASSWORD'));
+      return;
+    }
+    // The guest account is shared by every guest and its password ships with the app.
+    if (!this.accountProvider.userIsRegistered()) {
+      void this.util.presentToast(this.translate.instant(GUEST_REFUSED_KEY));
       return;
     }
     const loading = this.util.presentLoadingViewWithMessage('LOADING.REGISTER_USER');

@@ -37,7 +37,20 @@ const sent = ['loading LOADING.REGISTER_USER', 'changePass Old#Pass1 New#Pass2']
 
 describe('ChangePasswordPage checks, in their order', () => {
   it.each<[string, boolean, string | null, string | null, string]>([
-    ['the guest account is refused before anything else', false, '', '', 'toast t(CHANGE_PASSWORD.GUEST_ACCOUNT)'],
+    [
+      'the guest account with both fields empty: the new password is asked for first',
+      false,
+      '',
+      '',
+      'toast t(CHANGE_PASSWORD.EMPTY_NEW_PASSWORD)',
+    ],
+    [
+      'the guest account with no current password: that is asked for next',
+      false,
+      '',
+      'New#Pass2',
+      'toast t(CHANGE_PASSWORD.EMPTY_OLD_PASSWORD)',
+    ],
     [
       'the guest account is refused with both fields filled',
       false,

@@ -16,11 +16,13 @@ export function monthFromField(month: string | null | undefined): string {
 /**
  * The typed date of birth as "yyyy-MM-dd", or undefined when the three fields form no real
  * calendar date: month 1-12, a day that exists in that month (no rolling over), a four-digit year.
+ * A day after today is no one's date of birth either.
  */
 export function dateOfBirthText(
   month: string | null | undefined,
   day: string | null | undefined,
   year: string | null | undefined,
+  today: Date = new Date(),
 ): string | undefined {
   const m = (month ?? '').trim();
   const d = (day ?? '').trim();
@@ -39,7 +41,8 @@ export function dateOfBirthText(
   if (!isValid(date) || date.getMonth() !== monthNumber - 1 || date.getDate() !== dayNumber) {
     return undefined;
   }
-  return format(date, 'yyyy-MM-dd');
+  const text = format(date, 'yyyy-MM-dd');
+  return text > format(today, 'yyyy-MM-dd') ? undefined : text;
 }
 
 export const FIELDS_REQUIRED_KEY = 'ENROLLMENT.FIELDS_REQUIRED_ERROR';

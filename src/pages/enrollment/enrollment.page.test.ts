@@ -171,11 +171,25 @@ describe('EnrollmentPage verification', () => {
     ['no identifier', '1', '1', '1990', '', REQUIRED],
     ['no identifier and no real date', '2', '30', '1990', '', REQUIRED],
     ['letters for a day', '1', 'ab', '1990', 'M1', INVALID],
+    ['a date in the future', '12', '31', '2099', 'M1', INVALID],
   ])('%s: %s, nothing sent', (_case, month, day, year, mrn, message) => {
     const { page, toasts, accountService } = typed(month, day, year, mrn);
     page.verifyEnrollment();
     expect(toasts).toEqual([message]);
     expect(accountService.getInstitutionData).not.toHaveBeenCalled();
+  });
+
+  it('back from the account step, Next again goes on without sending the same enrollment twice', () => {
+    const { page, sent, navCtrl, enter } = typed('4', '15', '1980');
+    page.verifyEnrollment();
+    enter();
+    page.verifyEnrollment();
+    expect(sent).toHaveLength(1);
+    expect(navCtrl.navigateForward.mock.calls).toEqual([['/register'], ['/register']]);
+    // A changed identifier is a new enrollment.
+    page.enrollmentView.mrn = 'M2';
+    page.verifyEnrollment();
+    expect(sent.map((e) => e.mrn)).toEqual(['M1', 'M2']);
   });
 
   it('without a facility ID nothing is sent', () => {
@@ -312,8 +326,13 @@ describe('date of birth fields', () => {
     ['7', '', '1976', undefined],
     ['7.', '4', '1976', undefined],
     ['-1', '4', '1976', undefined],
-  ])('%j/%j/%j gives %j', (m, d, y, expected) => {
-    expect(dateOfBirthText(m, d, y)).toBe(expected);
+    // Born today is a date of birth; any later day is not.
+    ['1', '2', '2027', '2027-01-02'],
+    ['1', '3', '2027', undefined],
+    ['6', '1', '2027', undefined],
+    ['12', '31', '2099', undefined],
+  ])('%j/%j/%j on 2 January 2027 gives %j', (m, d, y, expected) => {
+    expect(dateOfBirthText(m, d, y, new Date(2027, 0, 2, 23, 59))).toBe(expected);
   });
 });
 
@@ -376,21 +395,18 @@ describe('SMART launch', () => {
 describe('wristband scan', () => {
   afterEach(() => removeCordovaPlugins());
 
-  it.each([
-    ['AC123', '123'],
-    ['ac123', 'ac123'],
-    ['ACAC123', 'AC123'],
-  ])('the camera screen’s %j fills %j on every entry', (raw, shown) => {
-    resetWizard({ facilityId: 'Demo', barCodeData: raw });
+  it.each([['123'], ['ac123'], ['AC123']])('a stored code %j fills the identifier whole on every entry', (code) => {
+    // Stored stripped already: an identifier that itself starts with "AC" loses nothing more.
+    resetWizard({ facilityId: 'Demo', barCodeData: code });
     const { page, enter } = setup();
     enter();
-    expect(page.enrollmentView.mrn).toBe(shown);
+    expect(page.enrollmentView.mrn).toBe(code);
     enter();
-    expect(page.enrollmentView.mrn).toBe(shown);
-    expect(EnrollmentWizardState.barCodeData).toBe(raw);
+    expect(page.enrollmentView.mrn).toBe(code);
+    expect(EnrollmentWizardState.barCodeData).toBe(code);
   });
 
-  it('a native scan keeps the raw text and strips one prefix only, also on later entries', async () => {
+  it('a native scan stores the code stripped of one prefix, and later entries show the same', async () => {
     const { page, enter, navCtrl, scan, cdr } = setup({
       native: { platform: 'android', answer: { text: 'ACAC123', format: 'AZTEC', cancelled: false } },
     });
@@ -399,8 +415,10 @@ describe('wristband scan', () => {
     await vi.waitFor(() => expect(page.enrollmentView.mrn).toBe('AC123'));
     expect(scan).toHaveBeenCalledOnce();
     expect(page.showMrn).toBe(true);
-    expect(EnrollmentWizardState.barCodeData).toBe('ACAC123');
+    expect(EnrollmentWizardState.barCodeData).toBe('AC123');
     expect(cdr.detectChanges).toHaveBeenCalled();
+    enter();
+    expect(page.enrollmentView.mrn).toBe('AC123');
     enter();
     expect(page.enrollmentView.mrn).toBe('AC123');
     expect(navCtrl.navigateForward).not.toHaveBeenCalled();
@@ -423,6 +441,16 @@ describe('wristband scan', () => {
     expect(page.showMrn).toBe(true);
     expect(EnrollmentWizardState.barCodeData).toBe('AC55');
     expect(navCtrl.navigateForward).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+    alert.mockRestore();
+  });
+
+  it('a scan that cannot start leaves the typed field open and shows no debug alert', async () => {
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    const { page, navCtrl } = setup();
+    navCtrl.navigateForward.mockRejectedValueOnce(new Error('navigation refused'));
+    await page.showScanner();
+    expect(page.showMrn).toBe(true);
     expect(alert).not.toHaveBeenCalled();
     alert.mockRestore();
   });

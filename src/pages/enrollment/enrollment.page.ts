@@ -8,12 +8,12 @@ import { Subscription, take } from 'rxjs';
 import { CognitoErrors } from '../../models/account/cognito-errors';
 import { EnrollmentView } from '../../models/enrollment/enrollment-view';
 import { EnrollmentWizardState } from '../../models/enrollment/enrollment-wizard-state';
-import { PatientEnrollment } from '../../models/enrollment/patient-enrollment';
+import { PatientEnrollment, patientEnrollmentToJson } from '../../models/enrollment/patient-enrollment';
 import { StepProgressPage } from '../../models/enrollment/step-progress-page';
 import { AccountProvider } from '../../providers/account/account.provider';
 import { AccountService, InstitutionLookup } from '../../providers/account/account.service';
 import { BarcodeProvider } from '../../providers/barcode/barcode.provider';
-import { parseBarcode } from '../../providers/barcode/parse-barcode';
+import { parseBarcode, storeScannedCode } from '../../providers/barcode/parse-barcode';
 import { ModeType, RegionSettings } from '../../providers/environment/environment-config';
 import { EnvironmentProvider } from '../../providers/environment/environment.provider';
 import { EventService } from '../../providers/events/event.service';
@@ -77,6 +77,8 @@ export class EnrollmentPage extends BasePage implements OnDestroy {
   @ViewChild('scanCardInput') scanCardInput: IonInput | undefined;
 
   private readonly eventSubscription: Subscription;
+  /** The enrollment the server last accepted from this screen, as sent. */
+  private acceptedEnrollment: string | undefined;
 
   constructor(
     navCtrl: NavController,
@@ -103,8 +105,9 @@ export class EnrollmentPage extends BasePage implements OnDestroy {
 
   override ionViewWillEnter(): void {
     super.ionViewWillEnter();
+    // Stored already stripped of its prefix: a code that itself starts with "AC" stays whole.
     if (EnrollmentWizardState.barCodeData) {
-      this.enrollmentView.mrn = this.parseBarcode(EnrollmentWizardState.barCodeData);
+      this.enrollmentView.mrn = EnrollmentWizardState.barCodeData;
     }
     void this.menu.swipeGesture(false, MAIN_MENU);
     if (EnrollmentWizardState.relationship) {
@@ -189,6 +192,12 @@ export class EnrollmentPage extends BasePage implements OnDestroy {
       return;
     }
 
+    // Back from the account step and Next again: the server already holds this very enrollment.
+    if (this.acceptedEnrollment === patientEnrollmentToJson(request)) {
+      void this.navCtrl.navigateForward('/register');
+      return;
+    }
+
     const smartBranch = !!this.smartFhir.fhirId;
     let loading: LoadingHandle;
     if (smartBranch) {
@@ -242,6 +251,7 @@ export class EnrollmentPage extends BasePage implements OnDestroy {
       .pipe(take(1))
       .subscribe({
         next: () => {
+          this.acceptedEnrollment = patientEnrollmentToJson(this.newPatientEnrollment);
           if (this.admissionStatus !== DISCHARGED) {
             void this.navCtrl.navigateForward('/register');
           } else {
@@ -267,24 +277,15 @@ export class EnrollmentPage extends BasePage implements OnDestroy {
             if (text === undefined) {
               return;
             }
-            // Kept raw, as the camera screen keeps it; the prefix goes only where it is shown.
-            EnrollmentWizardState.barCodeData = text;
-            this.enrollmentView.mrn = this.parseBarcode(text);
+            this.enrollmentView.mrn = storeScannedCode(text);
             this.cdr.detectChanges();
           })
           .catch(() => undefined);
       } else {
         await this.navCtrl.navigateForward('/barCode-scanner');
       }
-    } catch (error) {
-      window.alert(
-        [
-          'error: ' + String(error),
-          'android: ' + this.barcode.isAndroid(),
-          'ios: ' + this.barcode.isIos(),
-          'window: ' + String(window),
-        ].join('\n'),
-      );
+    } catch {
+      // The typed field is open already; that is all the user needs when the scan cannot start.
     }
   }
 

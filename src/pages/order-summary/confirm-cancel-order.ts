@@ -1,8 +1,24 @@
+import { presentSettled } from '../../providers/util/settling';
 import { AlertController } from '../../providers/ionic/ionic-controllers';
 import { TranslateService } from '@ngx-translate/core';
 
-/** Asks whether to cancel an order; true when the user said yes. */
+/** Set while the question is up: a second tap on Cancel Order asks nothing more. */
+let asking = false;
+
+/** Asks whether to cancel an order; true when the user said yes, false also for a repeated tap. */
 export async function confirmCancelOrder(alertCtrl: AlertController, translate: TranslateService): Promise<boolean> {
+  if (asking) {
+    return false;
+  }
+  asking = true;
+  try {
+    return await askToCancel(alertCtrl, translate);
+  } finally {
+    asking = false;
+  }
+}
+
+async function askToCancel(alertCtrl: AlertController, translate: TranslateService): Promise<boolean> {
   let confirmed = false;
   const alert = await alertCtrl.create({
     header: translate.instant('ORDERED_MEAL_SUMMARY.CANCEL_ORDER'),
@@ -17,7 +33,7 @@ export async function confirmCancelOrder(alertCtrl: AlertController, translate: 
       },
     ],
   });
-  await alert.present();
+  await presentSettled(alert);
   await alert.onDidDismiss();
   return confirmed;
 }

@@ -167,14 +167,44 @@ describe('RegisterPage', () => {
   });
 
   it.each([
+    ['', ''],
     ['', 'Pass#1234'],
     ['a@example.com', ''],
-  ])('Enter with %j / %j does nothing', (email, password) => {
+  ])('Enter with %j / %j does nothing, also when it submits the form', (email, password) => {
     const { page, fill, calls, toasts } = setup();
     fill(email, password);
+    // Enter in a field: key down, the form's own submission, key up.
     page.keyEventDown(enter('keydown'));
+    page.onSubmit();
     page.keyEventUp(enter('keyup'));
     expect(calls).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+
+  it('a tap on Create Account after an Enter whose release was lost still registers', () => {
+    const { page, fill, accountProvider } = setup();
+    fill('a@example.com', 'Pass#1234');
+    page.keyEventDown(enter('keydown'));
+    page.pointerDown();
+    page.onSubmit();
+    expect(accountProvider.registerAndLoginUser).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a reload, with no enrollment held, entering or either button starts the wizard again', () => {
+    const { page, fill, accountProvider, navCtrl, calls, toasts } = setup();
+    accountProvider.getCurrentEnrollment.mockReturnValue(undefined as unknown as PatientEnrollment);
+    page.ionViewWillEnter();
+    fill('a@example.com', 'Pass#1234');
+    page.register();
+    page.onSkipRegistration();
+    expect(navCtrl.navigateRoot.mock.calls).toEqual([
+      ['/age-verification'],
+      ['/age-verification'],
+      ['/age-verification'],
+    ]);
+    expect(calls).toEqual([]);
+    expect(accountProvider.loginUser).not.toHaveBeenCalled();
+    expect(accountProvider.enroll).not.toHaveBeenCalled();
     expect(toasts).toEqual([]);
   });
 

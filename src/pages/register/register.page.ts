@@ -40,6 +40,10 @@ export function registrationErrorMessage(error: IdentityError | null | undefined
   }
 }
 
+function isEnter(event: KeyboardEvent): boolean {
+  return event.keyCode === ENTER_KEY_CODE || event.key === 'Enter';
+}
+
 @Component({
   selector: 'register',
   templateUrl: './register.page.html',
@@ -56,8 +60,8 @@ export class RegisterPage extends withPasswordChecklist(BasePage) implements OnI
 
   /** One registration at a time: further requests are ignored while one runs. */
   private registering = false;
-  /** Set when the form's own submission already answered the Enter key being pressed. */
-  private enterAnswered = false;
+  /** Set while Enter is down: the key's release decides, not the form's own submission. */
+  private enterHeld = false;
   private readonly subscriptions = new Subscription();
 
   constructor(
@@ -93,6 +97,9 @@ export class RegisterPage extends withPasswordChecklist(BasePage) implements OnI
   override ionViewWillEnter(): void {
     super.ionViewWillEnter();
     void this.menu.swipeGesture(false, MAIN_MENU);
+    if (!this.enrollmentOrRestart()) {
+      return;
+    }
     if (this.smartFhir.fhirPatientData) {
       this.onSkipRegistration();
     }
@@ -107,33 +114,38 @@ export class RegisterPage extends withPasswordChecklist(BasePage) implements OnI
   @HostListener('document:keydown', ['$event'])
   keyEventDown(event: KeyboardEvent): void {
     // Runs before the form's own submission, which is the default action of this key press.
-    if (event.keyCode === ENTER_KEY_CODE || event.key === 'Enter') {
-      this.enterAnswered = false;
+    if (isEnter(event)) {
+      this.enterHeld = true;
     }
+  }
+
+  @HostListener('document:pointerdown')
+  pointerDown(): void {
+    // A key release lost to another window must not swallow the next tap on the button.
+    this.enterHeld = false;
   }
 
   @HostListener('document:keyup', ['$event'])
   keyEventUp(event: KeyboardEvent): void {
-    if (event.keyCode !== ENTER_KEY_CODE && event.key !== 'Enter') {
+    if (!isEnter(event)) {
       return;
     }
-    // One press, one registration: the form may already have submitted on this press.
-    if (this.enterAnswered) {
-      this.enterAnswered = false;
-      return;
-    }
+    this.enterHeld = false;
+    // Enter registers only with both fields filled; with either empty it does nothing at all.
     if (this.userName && this.password) {
       this.register();
     }
   }
 
+  /** The form's submission: the button's tap registers; Enter's is left to the key's release. */
   onSubmit(): void {
-    this.enterAnswered = true;
-    this.register();
+    if (!this.enterHeld) {
+      this.register();
+    }
   }
 
   register(): void {
-    if (this.registering) {
+    if (this.registering || !this.enrollmentOrRestart()) {
       return;
     }
     this.accountProvider.logoutUser();
@@ -168,6 +180,9 @@ export class RegisterPage extends withPasswordChecklist(BasePage) implements OnI
   }
 
   onSkipRegistration(): void {
+    if (!this.enrollmentOrRestart()) {
+      return;
+    }
     const enrollment = this.accountProvider.getCurrentEnrollment();
     const params = this.environmentProvider.getCurrentSetEnvironment()?.params ?? [];
     const loading = this.util.presentLoadingViewWithMessage();
@@ -183,6 +198,18 @@ export class RegisterPage extends withPasswordChecklist(BasePage) implements OnI
           void this.util.presentToast(this.translate.instant(key));
         },
       });
+  }
+
+  /**
+   * Whether an accepted enrollment is held for this screen to hand on. A reload forgets it: then
+   * neither button could succeed, so the wizard starts again instead of trapping the user here.
+   */
+  private enrollmentOrRestart(): boolean {
+    if (this.accountProvider.getCurrentEnrollment()) {
+      return true;
+    }
+    void this.navCtrl.navigateRoot('/age-verification');
+    return false;
   }
 
   /** Enrolls the patient for the user just signed in; a refusal's alert comes from the interceptor. */

@@ -36,7 +36,7 @@ function setup(created: Promise<unknown> = Promise.resolve()) {
   const toastCtrl = {
     create: vi.fn(async (opts: Record<string, unknown>) => {
       toasts.push(opts);
-      return { present: vi.fn(async () => undefined) };
+      return { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(() => new Promise(() => undefined)) };
     }),
   };
   const alerts: { header: string; message: string; buttons: { text: string; handler: () => void }[] }[] = [];

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { AlertController, LoadingController, ToastController } from '../ionic/ionic-controllers';
+import { makeRoomForToast } from './toast-room';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Observable, Subject } from 'rxjs';
 
@@ -275,7 +276,7 @@ export class UtilProvider {
 
   /**
    * At the top, yet below the header of the screen in front, so that it hides none of its
-   * buttons; whatever else it covers, its close button uncovers at once.
+   * buttons; a form control it would cover moves below it while it shows.
    */
   async presentToast(text: string): Promise<void> {
     const header = shownScreenHeader(document);
@@ -295,6 +296,8 @@ export class UtilProvider {
       ],
     });
     await toast.present();
+    const putBack = makeRoomForToast(toast, header);
+    void toast.onDidDismiss().then(putBack);
   }
 
   async presentAlert(title: string, message: string, buttonText: string, action?: () => void): Promise<void> {
