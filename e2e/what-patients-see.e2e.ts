@@ -249,9 +249,9 @@ async function toastLeavesControlsFree(
 function ruleMarks(rules: Locator): Promise<{ met: boolean; drawn: boolean; icon: string | null }[]> {
   return rules.locator('li').evaluateAll((lines) =>
     lines.map((li) => {
-      const icon = li.querySelector('ion-icon');
+      const icon = li.querySelector('ion-icon') as (Element & { name?: string }) | null;
       const path = icon?.shadowRoot?.querySelector('svg path, svg circle');
-      return { met: li.classList.contains('valid'), drawn: !!path, icon: icon?.getAttribute('name') ?? null };
+      return { met: li.classList.contains('valid'), drawn: !!path, icon: icon?.name ?? null };
     }),
   );
 }
@@ -321,10 +321,10 @@ const WALKS: {
       // One rule met (a lower-case letter), the others not: each line draws its own mark.
       await screen.getByLabel(text('CHANGE_PASSWORD.NEW_PASSWORD', lang), { exact: true }).fill('abc');
       await expect(screen.locator('password-rules li.valid')).toHaveCount(1);
-      const marks = await ruleMarks(screen.locator('password-rules'));
-      expect(marks.map((m) => m.met)).toEqual([true, false, false, false, false]);
-      expect(marks.every((m) => m.drawn)).toBe(true);
-      expect(new Set(marks.map((m) => m.icon))).toEqual(new Set(['checkmark-circle', 'close-circle']));
+      const met = { met: true, drawn: true, icon: 'checkmark-circle' };
+      const unmet = { met: false, drawn: true, icon: 'close-circle' };
+      // Each icon draws once its name has reached it.
+      await expect.poll(() => ruleMarks(screen.locator('password-rules'))).toEqual([met, unmet, unmet, unmet, unmet]);
     },
   },
   {
