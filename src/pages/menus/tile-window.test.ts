@@ -13,8 +13,14 @@ class FakeObserver {
   constructor(private readonly callback: IntersectionObserverCallback) {
     FakeObserver.last = this;
   }
+  readonly observedAfresh: Element[] = [];
   observe(el: Element): void {
+    if (this.observed.includes(el)) return;
     this.observed.push(el);
+  }
+  unobserve(el: Element): void {
+    this.observed.splice(this.observed.indexOf(el), 1);
+    this.observedAfresh.push(el);
   }
   disconnect(): void {
     this.observed.length = 0;
@@ -91,6 +97,12 @@ describe('tile blocks', () => {
     expect(blocks[0].height).toBe(900);
     // A block never drawn takes the measured height per tile.
     expect(blocks[3].height).toBe(900);
+
+    // The focus leaves the kept block: it is looked at afresh and, out of sight, goes.
+    (elements[1].firstChild as HTMLElement).blur();
+    expect(FakeObserver.last!.observedAfresh).toEqual([elements[1]]);
+    FakeObserver.last!.report((el) => el === elements[2], 900);
+    expect(blocks.map((b) => b.shown)).toEqual([false, false, true, false]);
   });
 
   it('without IntersectionObserver every block is drawn', () => {

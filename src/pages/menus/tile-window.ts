@@ -82,6 +82,7 @@ export function buildSections(entry: MenuEntry, limitOf: (node: { getMaxSelectio
 export class TileWindow {
   private observer: IntersectionObserver | undefined;
   private blocks: TileBlock[] = [];
+  private elements: HTMLElement[] = [];
   private measuredPx = 0;
   private measuredTiles = 0;
   private readonly measured = new WeakSet<TileBlock>();
@@ -92,6 +93,7 @@ export class TileWindow {
   follow(root: Element | null, elements: HTMLElement[], blocks: TileBlock[]): void {
     this.observer?.disconnect();
     this.blocks = blocks;
+    this.elements = elements;
     if (typeof IntersectionObserver === 'undefined' || !root) {
       if (blocks.some((b) => !b.shown)) {
         blocks.forEach((b) => (b.shown = true));
@@ -120,6 +122,7 @@ export class TileWindow {
       }
       if (block.shown) {
         if (entry.target.contains(document.activeElement)) {
+          this.recheckOnBlur(entry.target);
           continue;
         }
         block.height = entry.boundingClientRect.height;
@@ -143,5 +146,23 @@ export class TileWindow {
       }
     }
     this.redraw();
+  }
+
+  /**
+   * A block kept for its focus is looked at again once the focus leaves it: the observer reports
+   * only changes, so without this it would stay drawn out of sight.
+   */
+  private recheckOnBlur(el: Element): void {
+    el.addEventListener(
+      'focusout',
+      () => {
+        if (this.observer && this.elements.includes(el as HTMLElement)) {
+          // Observing afresh makes the observer report where the element stands now.
+          this.observer.unobserve(el);
+          this.observer.observe(el);
+        }
+      },
+      { once: true },
+    );
   }
 }
