@@ -21,7 +21,7 @@ import { NutritionProvider } from '../../providers/nutrition/nutrition.provider'
 import type { PatientProvider } from '../../providers/patient/patient.provider';
 import type { PaidOrders, UsaEpayProvider } from '../../providers/usa-epay/usa-epay.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
-import { flatRateAmount, isFlatRate, itemizedAmounts, toMoneyText } from './order-amounts';
+import { flatRateAmount, itemizedAmounts } from './order-amounts';
 import { CANCEL_FAILED_KEY } from '../../providers/meal/meal-orders';
 import { OrderSummaryPage } from './order-summary.page';
 import { changeDetectorFake } from '../../testing/fakes';
@@ -180,26 +180,6 @@ describe('order amounts', () => {
   ])('itemized %s at rate %s', (subtotal, rate, expected) => {
     const amounts = itemizedAmounts(subtotal, rate);
     expect({ ...amounts, taxRatePorcentage: Number(amounts.taxRatePorcentage.toFixed(4)) }).toEqual(expected);
-  });
-
-  it.each([
-    [1.005, '1.01'],
-    [2.675, '2.68'],
-    [0.1 + 0.2, '0.30'],
-  ])('a tie rounds up: %s gives %s', (value, text) => {
-    expect(toMoneyText(value)).toBe(text);
-  });
-
-  it.each([
-    ['5', true],
-    [5, true],
-    ['0.00', false],
-    [0, false],
-    ['', false],
-    [null, false],
-    ['abc', false],
-  ])('a flat rate is a fee above 0: %s', (fee, flat) => {
-    expect(isFlatRate(fee)).toBe(flat);
   });
 
   it('a flat 5 for two guests', () => {

@@ -21,8 +21,9 @@ import {
 import { UtilProvider } from '../../providers/util/util.provider';
 import { BasePage } from '../base.page';
 import { type PaymentScope, paymentPicks } from '../../models/meal/kept-payment';
-import { readAmount, toCents } from '../../models/meal/money';
-import { flatRateAmount, isFlatRate, itemizedAmounts, toMoneyText } from './order-amounts';
+import { isBillableGuest, takesGuestCards } from '../../models/meal/guest-billing';
+import { amountText, hasFlatFee, readAmount, toCents } from '../../models/meal/money';
+import { flatRateAmount, itemizedAmounts } from './order-amounts';
 import type { OrderSummaryCard } from './order-summary-card';
 import { confirmCancelOrder } from './confirm-cancel-order';
 
@@ -183,8 +184,8 @@ export class OrderSummaryPage extends BasePage implements OnInit, OnDestroy {
   currentFlatFee(): string | undefined {
     let fee: string | undefined;
     for (const card of this.shownCards) {
-      if (card.user?.isGuest && card.user.isBillable && isFlatRate(card.meal.flatFee)) {
-        fee = toMoneyText(readAmount(card.meal.flatFee));
+      if (isBillableGuest(card.user) && hasFlatFee(card.meal.flatFee)) {
+        fee = amountText(card.meal.flatFee);
       }
     }
     return fee;
@@ -217,7 +218,7 @@ export class OrderSummaryPage extends BasePage implements OnInit, OnDestroy {
   // ---- placing ----
 
   get guestPaymentEnabled(): boolean {
-    return this.options?.enableGuestPayment === 'Y' && this.options?.guestAllowCredit === 'Y';
+    return takesGuestCards(this.options);
   }
 
   get showsGuestAmounts(): boolean {
@@ -374,7 +375,7 @@ export class OrderSummaryPage extends BasePage implements OnInit, OnDestroy {
           this.applyOrderResults(entries, results);
           const carried = entries
             .map((entry, index) => ({ entry, result: results[index] }))
-            .filter(({ entry }) => !payment || (entry.user?.isGuest && entry.user.isBillable));
+            .filter(({ entry }) => !payment || isBillableGuest(entry.user));
           const accepted = carried.every(({ result }) => result?.succeeded === true);
           if (payment && this.left) {
             this.tellPaidOutcome(accepted);
@@ -581,7 +582,7 @@ export class OrderSummaryPage extends BasePage implements OnInit, OnDestroy {
   }
 
   showsFlatRate(card: OrderSummaryCard): boolean {
-    return !!card.user?.isGuest && !!card.user.isBillable && this.flatFee !== undefined && this.guestPaymentEnabled;
+    return isBillableGuest(card.user) && this.flatFee !== undefined && this.guestPaymentEnabled;
   }
 
   gaugeGoals(meal: PatientMeal) {

@@ -4,6 +4,7 @@ import { Observable, catchError, defer, map, of, take } from 'rxjs';
 import { nutritionRefusalKey } from '../../models/api-error-body';
 
 import type { Food } from '../../models/meal/food';
+import { isBillableGuest } from '../../models/meal/guest-billing';
 import { MealDay } from '../../models/meal/meal-day';
 import type {
   CancelOrderResponse,
@@ -134,10 +135,6 @@ export function buildMealOrderRequest(order: MealOrder, payment?: OrderPayment |
   }
   request.courseGroups = order.courseGroups;
   return request;
-}
-
-function isBillableGuest(user: Pick<UserEntry, 'isGuest' | 'isBillable'> | null | undefined): boolean {
-  return user?.isGuest === true && user.isBillable === true;
 }
 
 function minutesUntil(date: Date, now: Date): number {

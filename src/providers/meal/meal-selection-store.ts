@@ -8,6 +8,7 @@ import type { CourseSelectionCache } from '../../models/meal/course-selection-ca
 import type { CurrentUserMeal } from '../../models/meal/current-user-meal';
 import type { Food } from '../../models/meal/food';
 import type { FoodSelection } from '../../models/meal/food-selection';
+import { idText } from '../../models/id-text';
 import { hasLimit } from '../../models/meal/limits';
 import type { MealDay } from '../../models/meal/meal-day';
 import type { MealPeriod } from '../../models/meal/meal-period';
@@ -38,10 +39,6 @@ interface Availability {
   ownEntry: MealSelection | undefined;
   courseMax: number | null;
   groupMax: number | null;
-}
-
-function idText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 /** The meals map's key of a person's meal. */
