@@ -22,3 +22,8 @@ export function showsItemPrice(
 ): boolean {
   return isBillableGuest(user) && takesGuestCards(options) && !hasFlatFee(flatFee);
 }
+
+/** A billable guest whose admission is not known to have ended: cancelling refunds the card. */
+export function isActiveBillableGuest(person: UserEntry | null | undefined): person is UserEntry {
+  return isBillableGuest(person) && person['isActive'] !== false;
+}

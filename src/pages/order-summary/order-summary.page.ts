@@ -5,8 +5,8 @@ import { TranslateService } from '@ngx-translate/core';
 import { Observable, defaultIfEmpty, forkJoin, take } from 'rxjs';
 
 import type { InstitutionOptions } from '../../models/account/institution-options';
-import type { CancelOrderResponse, MealOrderResponse, OrderPayment, OrderResult } from '../../models/meal/meal-order';
-import { CANCEL_FAILED_KEY, orderRefusalKey, settleCancelledCards } from '../../providers/meal/meal-orders';
+import type { MealOrderResponse, OrderPayment, OrderResult } from '../../models/meal/meal-order';
+import { orderRefusalKey } from '../../providers/meal/meal-orders';
 import type { PatientMeal } from '../../models/meal/patient-meal';
 import type { UserEntry } from '../../models/person/user-entry';
 import { AccountProvider } from '../../providers/account/account.provider';
@@ -26,6 +26,7 @@ import { amountText, hasFlatFee, readAmount, toCents } from '../../models/meal/m
 import { flatRateAmount, itemizedAmounts } from './order-amounts';
 import type { OrderSummaryCard } from './order-summary-card';
 import { confirmCancelOrder } from './confirm-cancel-order';
+import { cancelMealOrder } from './meal-cancellation';
 
 /** Results of the order requests are applied this long after the last answer. */
 export const ORDER_RESULTS_DELAY_MS = 1000;
@@ -33,8 +34,6 @@ export const ORDER_RESULTS_DELAY_MS = 1000;
 export const GAUGES_PER_CARD = 4;
 
 export type OrderKind = 'GUEST' | 'PATIENT';
-
-type CancelOutcome = OrderResult<CancelOrderResponse> | null;
 
 /** The cards of the current meal period's persons, their orders and cancellations. */
 @Component({
@@ -63,8 +62,6 @@ export class OrderSummaryPage extends BasePage implements OnInit, OnDestroy {
   features: string | null | undefined;
   options: InstitutionOptions | undefined;
   mealName: string | undefined;
-  /** The transaction of the last successful order answer; each card keeps its own as well. */
-  transactionId: string | number | null | undefined;
   /** A submission is under way, from the tap on the order button until its orders went out or it ended. */
   private submitting = false;
   /** The screen was left; a paid submission that ends afterwards is told by an alert. */
@@ -420,9 +417,6 @@ export class OrderSummaryPage extends BasePage implements OnInit, OnDestroy {
         period.hasOrders = true;
         this.mealProvider.setMealPeriod(period);
       }
-      if (succeeded) {
-        this.transactionId = result.data?.transactionId;
-      }
       if (card) {
         card.orderStatus = succeeded;
         card.mealLoading = false;
@@ -503,56 +497,21 @@ export class OrderSummaryPage extends BasePage implements OnInit, OnDestroy {
   }
 
   startCancel(entry: OrderSummaryCard): void {
-    const meal = entry.meal;
-    const user = entry.user;
-    const card = this.allUserMeals.find((c) => c.meal.oid === meal.oid);
-    if (card) {
-      card.mealCanceling = true;
-      this.changeDetector.markForCheck();
-    }
-    const billableGuest = !!user?.isGuest && !!user.isBillable && user['isActive'] !== false;
-    const request = billableGuest
-      ? this.mealProvider.cancelBillableGuestMealOrder(
-          meal,
-          user,
-          user.admissionOid ?? user.oid,
-          entry.transactionId ?? meal.transactionId,
-        )
-      : this.mealProvider.cancelMealOrder(meal, user);
-    request
-      .pipe(take(1), defaultIfEmpty(null))
-      .subscribe((result: CancelOutcome) => this.preparingMealAfterCancelling(result, meal, user, entry));
-  }
-
-  preparingMealAfterCancelling(
-    result: CancelOutcome,
-    meal: PatientMeal,
-    user: UserEntry,
-    entry: OrderSummaryCard,
-  ): void {
-    this.changeDetector.markForCheck();
-    const cards = this.allUserMeals.filter((c) => c.meal.oid === meal.oid);
-    const verdict = settleCancelledCards(cards, result);
-    if (verdict === 'failed') {
-      // The order stands: back to its placed look, and the user hears that it was not cancelled.
-      void this.utils.presentToast(this.translate.instant(CANCEL_FAILED_KEY));
-      return;
-    }
-    if (verdict === 'refused') {
-      return;
-    }
-    meal.orderStatus = false;
-    meal.orderCompleted = false;
-    const period = this.mealProvider.getMealPeriod();
-    if (period && period.numberOfOrders > 0) {
-      period.numberOfOrders -= 1;
-      period.hasOrders = period.numberOfOrders > 0;
-      this.mealProvider.setMealPeriod(period);
-    }
-    if (period) {
-      this.mealProvider.setCurrentUserMeal(period, user, meal);
-      this.mealProvider.cancelMealOrdersInCache(entry, period);
-    }
+    cancelMealOrder(
+      {
+        mealProvider: this.mealProvider,
+        utils: this.utils,
+        translate: this.translate,
+        changeDetector: this.changeDetector,
+        cards: () => this.allUserMeals,
+        mealCancelled: (meal) => {
+          meal.orderStatus = false;
+          meal.orderCompleted = false;
+        },
+      },
+      entry,
+      entry.transactionId ?? entry.meal.transactionId,
+    );
   }
 
   doneWithOrderClick(): void {

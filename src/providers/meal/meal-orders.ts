@@ -182,11 +182,9 @@ export class MealOrders {
 
   cancelBillableGuestMealOrder(
     meal: OrderMeal,
-    user: UserEntry,
     gaOid: string | number,
     transId: string | number | null | undefined,
   ): Observable<OrderResult<CancelOrderResponse>> {
-    void user;
     return this.cancel(() => this.mealService.cancelBillableGuestMealOrder(createOrder(meal), gaOid, transId));
   }
 
