@@ -16,7 +16,7 @@ import type { AccountProvider } from '../../providers/account/account.provider';
 import type { FeatureProvider } from '../../providers/feature/feature.provider';
 import { MealProvider } from '../../providers/meal/meal.provider';
 import type { MealService } from '../../providers/meal/meal.service';
-import { type FoodSpec, orderMeal, recount } from '../../providers/meal/meal-orders.testing';
+import { type FoodCase, orderMeal, recount } from '../../providers/meal/meal-orders.testing';
 import { NutritionProvider } from '../../providers/nutrition/nutrition.provider';
 import type { PatientProvider } from '../../providers/patient/patient.provider';
 import type { PaidOrders, UsaEpayProvider } from '../../providers/usa-epay/usa-epay.provider';
@@ -71,7 +71,7 @@ function fakeMealService() {
 
 interface Person {
   user: UserEntry;
-  foods: FoodSpec[];
+  foods: FoodCase[];
   extra?: Partial<PatientMeal>;
 }
 
@@ -244,7 +244,7 @@ describe('order summary', () => {
       food.quantity = quantity;
       recount(meals[0]);
       provider.saveMealSelection(11, 111, quantity, food.name, guest(2001, true), food);
-      await page.updateOverLimit(quantity, meals[0]);
+      await page.updateOverLimit();
     };
     await change(0);
     expect([page.subTotal, page.total]).toEqual(['0.00', '0.00']);
@@ -265,7 +265,7 @@ describe('order summary', () => {
     food.quantity = 1;
     recount(meals[1]);
     provider.saveMealSelection(11, 112, 1, food.name, guest(2002, false), food);
-    await page.updateOverLimit(1, meals[1]);
+    await page.updateOverLimit();
     expect(page.exceededNutritionItems).toEqual(['Sodium']);
     expect(page.isPlaceOrderButtonDisabled).toBe(true);
   });
@@ -318,7 +318,7 @@ describe('order summary', () => {
     food.quantity = 0;
     recount(meals[1]);
     provider.saveMealSelection(11, 112, 0, food.name, guest(2002, false), food);
-    await page.updateOverLimit(0, meals[1]);
+    await page.updateOverLimit();
     await placeAndWait(page);
     expect(api.sent.map((s) => s.user)).toEqual([1001]);
     expect(page.allUserMeals.map((c) => c.oid)).toEqual([1001]);

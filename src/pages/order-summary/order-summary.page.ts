@@ -50,6 +50,7 @@ export class OrderSummaryPage extends BasePage implements OnInit, OnDestroy {
   total = '0.00';
   subTotal: string | undefined;
   /** The tax amount (not the rate), for the amounts card. */
+  /** Despite its name, the tax amount in dollars (the meal's own `taxRate` is the rate). */
   taxRate: string | undefined;
   taxRatePorcentage: number | undefined;
   /** Per-guest flat fee with two decimals; set only for a fee above 0. */
@@ -153,9 +154,7 @@ export class OrderSummaryPage extends BasePage implements OnInit, OnDestroy {
   // ---- changes on the cards ----
 
   /** After a quantity change: gauges, exceeded goals over every card, fee and amounts. */
-  async updateOverLimit(quantity: number, meal: PatientMeal): Promise<void> {
-    void quantity;
-    void meal;
+  async updateOverLimit(): Promise<void> {
     this.updateGauges = String(Date.now());
     this.exceededNutritionItems = this.findExceededItems();
     this.flatFee = this.currentFlatFee();
@@ -524,6 +523,7 @@ export class OrderSummaryPage extends BasePage implements OnInit, OnDestroy {
     return (meal.courseGroups ?? []).reduce((sum, group) => sum + (group.childQuantity || 0), 0);
   }
 
+  /** Despite its name, true when nothing is chosen for the meal. */
   checkIfMealHasQuantity(meal: PatientMeal): boolean {
     return meal.checkIfHasNoQuantity();
   }

@@ -8,7 +8,7 @@ import { MealTreeBuilder } from './meal-tree-builder';
 const parseISOLocalDate = (text: string) => UtilProvider.prototype.parseISOLocalDate.call(null, text);
 const builder = new MealTreeBuilder({ instant: (key) => key, parseISOLocalDate });
 
-export interface FoodSpec {
+export interface FoodCase {
   oid: number;
   quantity?: number;
   price?: string;
@@ -16,57 +16,57 @@ export interface FoodSpec {
   nutrition?: PatronFood['nutrition'];
 }
 
-export interface CourseSpec {
+export interface CourseCase {
   oid: number;
   max?: number | null;
-  foods: FoodSpec[];
+  foods: FoodCase[];
 }
 
-export interface GroupSpec {
+export interface GroupCase {
   oid: number;
   max?: number | null;
-  courses: CourseSpec[];
+  courses: CourseCase[];
 }
 
-export function patronFood(spec: FoodSpec): PatronFood {
+export function patronFood(foodCase: FoodCase): PatronFood {
   return {
-    oid: spec.oid,
-    name: spec.name ?? `food ${spec.oid}`,
-    sortOrder: spec.oid,
+    oid: foodCase.oid,
+    name: foodCase.name ?? `food ${foodCase.oid}`,
+    sortOrder: foodCase.oid,
     portion: '1 Cup',
-    quantity: spec.quantity ?? 0,
-    itemOid: spec.oid * 10,
+    quantity: foodCase.quantity ?? 0,
+    itemOid: foodCase.oid * 10,
     itemUofmOid: 1,
-    price: spec.price ?? '',
+    price: foodCase.price ?? '',
     patronSelected: false,
-    nutrition: spec.nutrition ?? null,
+    nutrition: foodCase.nutrition ?? null,
     image: null,
   };
 }
 
-function patronCourse(spec: CourseSpec): PatronCourse {
+function patronCourse(courseCase: CourseCase): PatronCourse {
   return {
-    oid: spec.oid,
-    name: `course ${spec.oid}`,
-    sortOrder: spec.oid,
-    maxSelections: spec.max ?? null,
+    oid: courseCase.oid,
+    name: `course ${courseCase.oid}`,
+    sortOrder: courseCase.oid,
+    maxSelections: courseCase.max ?? null,
     image: null,
-    foods: spec.foods.map(patronFood),
+    foods: courseCase.foods.map(patronFood),
   };
 }
 
-function patronGroup(spec: GroupSpec): PatronCourseGroup {
+function patronGroup(groupCase: GroupCase): PatronCourseGroup {
   return {
-    oid: spec.oid,
-    name: `group ${spec.oid}`,
-    sortOrder: spec.oid,
-    maxSelections: spec.max ?? null,
-    courses: spec.courses.map(patronCourse),
+    oid: groupCase.oid,
+    name: `group ${groupCase.oid}`,
+    sortOrder: groupCase.oid,
+    maxSelections: groupCase.max ?? null,
+    courses: groupCase.courses.map(patronCourse),
   };
 }
 
 /** A built meal whose course and group counts match the foods' quantities. */
-export function orderMeal(groups: GroupSpec[], extra: Partial<PatronMeal> = {}, day = MealDay.Today): PatientMeal {
+export function orderMeal(groups: GroupCase[], extra: Partial<PatronMeal> = {}, day = MealDay.Today): PatientMeal {
   const meal = builder.getMeal({
     oid: 5002,
     serviceDate: '2027-01-01T00:00:00',
