@@ -16,7 +16,7 @@ import type { AccountProvider } from '../../providers/account/account.provider';
 import type { FeatureProvider } from '../../providers/feature/feature.provider';
 import { MealProvider } from '../../providers/meal/meal.provider';
 import type { MealService } from '../../providers/meal/meal.service';
-import { type FoodCase, orderMeal, recount } from '../../providers/meal/meal-orders.testing';
+import { type FoodCase, fakeCancellations, orderMeal, recount } from '../../providers/meal/meal-orders.testing';
 import { NutritionProvider } from '../../providers/nutrition/nutrition.provider';
 import type { PatientProvider } from '../../providers/patient/patient.provider';
 import type { PaidOrders, UsaEpayProvider } from '../../providers/usa-epay/usa-epay.provider';
@@ -44,27 +44,20 @@ type Answer = () => Observable<unknown>;
 function fakeMealService() {
   const answers = new Map<number, Answer>();
   const sent: { user: number; body: MealOrderRequest }[] = [];
-  const cancels: string[] = [];
-  let cancelAnswer: Answer = () => of({ oid: 1, cancelled: true });
+  const cancelling = fakeCancellations(() => of({ oid: 1, cancelled: true }));
   return {
     answers,
     sent,
-    cancels,
-    setCancelAnswer: (a: Answer) => (cancelAnswer = a),
+    cancels: cancelling.cancels,
+    setCancelAnswer: cancelling.setAnswer,
     service: {
       clearCache: () => undefined,
       submitMealOrder: (body: MealOrderRequest, user: UserEntry) => {
         sent.push({ user: user.oid, body });
         return (answers.get(user.oid) ?? (() => of({ transactionId: `TX-${user.oid}` })))();
       },
-      cancelMealOrder: (order: { oid: number }) => {
-        cancels.push(`DELETE ${order.oid}`);
-        return cancelAnswer();
-      },
-      cancelBillableGuestMealOrder: (order: { oid: number }, gaOid: unknown, transId: unknown) => {
-        cancels.push(`DELETE ${order.oid}?gaOid=${gaOid}&transId=${transId}`);
-        return cancelAnswer();
-      },
+      cancelMealOrder: cancelling.cancelMealOrder,
+      cancelBillableGuestMealOrder: cancelling.cancelBillableGuestMealOrder,
     },
   };
 }

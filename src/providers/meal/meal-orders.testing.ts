@@ -1,4 +1,6 @@
 // Small meal trees for the order tests (not part of the app bundle).
+import { Observable, of } from 'rxjs';
+
 import { MealDay } from '../../models/meal/meal-day';
 import type { PatientMeal } from '../../models/meal/patient-meal';
 import type { PatronCourse, PatronCourseGroup, PatronFood, PatronMeal } from '../../models/meal/patron-meal';
@@ -96,4 +98,21 @@ export function recount(meal: PatientMeal): void {
       group.childQuantity += course.childQuantity;
     }
   }
+}
+
+/** The meal API's cancellations: what each was sent, as the stand-in would see it, and the answer all get. */
+export function fakeCancellations(answer: () => Observable<unknown> = () => of({ cancelled: true })) {
+  const cancels: string[] = [];
+  return {
+    cancels,
+    setAnswer: (next: () => Observable<unknown>) => (answer = next),
+    cancelMealOrder: (order: { oid: number }) => {
+      cancels.push(`DELETE ${order.oid}`);
+      return answer();
+    },
+    cancelBillableGuestMealOrder: (order: { oid: number }, gaOid: unknown, transId: unknown) => {
+      cancels.push(`DELETE ${order.oid}?gaOid=${gaOid}&transId=${transId}`);
+      return answer();
+    },
+  };
 }
