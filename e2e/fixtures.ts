@@ -151,6 +151,17 @@ export function tile(menus: Locator, food: string): Locator {
 }
 
 /** Picks one unit of a food on the menus screen: a tap unfolds the tile's quantity row. */
+/** Opens a category from the menus' category picker and waits for its heading. */
+export async function chooseCategory(page: Page, menus: Locator, name: string): Promise<void> {
+  await menus
+    .getByRole('button', { name: text('COURSE.CATEGORY_PICKER_TITLE') })
+    .first()
+    .click();
+  await page.locator('ion-menu[menu-id="menu2"] ion-item').filter({ hasText: name }).click();
+  // A group and its course may share the name: the group's heading is the one of level 2.
+  await expect(menus.getByRole('heading', { name: new RegExp(name), level: 2 }).first()).toBeVisible();
+}
+
 export async function pickFood(menus: Locator, food: string): Promise<void> {
   const item = tile(menus, food);
   await item.locator('button.tile-main').click();

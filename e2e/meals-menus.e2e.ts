@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import {
+  chooseCategory,
   FOOD,
   expect,
   mealCard,
@@ -29,15 +30,6 @@ function section(page: Page, name: 'past' | 'current' | 'future' | 'tomorrow'): 
 async function largeMenu(page: Page, foods: number): Promise<void> {
   const answer = await page.request.post(`${FOOD}/__test/large-menu`, { data: { foods, mealName: 'Lunch' } });
   expect(answer.ok()).toBe(true);
-}
-
-async function chooseCategory(page: Page, menus: Locator, name: string): Promise<void> {
-  await menus
-    .getByRole('button', { name: text('COURSE.CATEGORY_PICKER_TITLE') })
-    .first()
-    .click();
-  await page.locator('ion-menu[menu-id="menu2"] ion-item').filter({ hasText: name }).click();
-  await expect(menus.getByRole('heading', { name: new RegExp(name), level: 2 })).toBeVisible();
 }
 
 /** Scrolls the menus with the mouse wheel until the tile is on screen. */

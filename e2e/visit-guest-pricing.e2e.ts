@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import {
+  chooseCategory,
   PAYMENT,
   expect,
   openMeal,
@@ -32,15 +33,6 @@ async function guestLunchMenu(page: Page): Promise<Locator> {
   await expect(notice).toHaveCount(0);
   await expect(menus.locator('ion-header ion-button.person-button')).toContainText(GUEST);
   return menus;
-}
-
-async function showCategory(page: Page, menus: Locator, name: string): Promise<void> {
-  await menus
-    .getByRole('button', { name: text('COURSE.CATEGORY_PICKER_TITLE') })
-    .first()
-    .click();
-  await page.locator('ion-menu[menu-id="menu2"] ion-item').filter({ hasText: name }).click();
-  await expect(menus.getByRole('heading', { name: new RegExp(name) }).first()).toBeVisible();
 }
 
 async function orderSummary(page: Page, menus: Locator): Promise<Locator> {
@@ -84,7 +76,7 @@ test('a billable guest picks, the meals are refreshed, picks again and pays what
   let menus = await guestLunchMenu(page);
   // The tiles shown first, kept from the patient's menu, show the guest's prices after the switch.
   await expect(tile(menus, 'Grilled Chicken Breast')).toContainText('$6.50');
-  await showCategory(page, menus, 'Sides');
+  await chooseCategory(page, menus, 'Sides');
   await pickFood(menus, 'Side Salad');
   await pickFood(menus, 'Steamed Rice');
   let summary = await orderSummary(page, menus);
@@ -99,7 +91,7 @@ test('a billable guest picks, the meals are refreshed, picks again and pays what
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 20_000 });
 
   menus = await guestLunchMenu(page);
-  await showCategory(page, menus, 'Sides');
+  await chooseCategory(page, menus, 'Sides');
   await expect(tile(menus, 'Side Salad').getByRole('button', { name: text('LISTING.REMOVE') })).toHaveCount(0);
   await pickFood(menus, 'Tomato Basil Soup');
   summary = await orderSummary(page, menus);

@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FoodSelection } from '../../models/meal/food-selection';
 import { ListingRevision } from '../listing/listing-revision';
 import { GUEST, PATIENT, buildGroup, fakeMealProvider, optionNumbers, tileFor } from '../listing/testing/menu-fixture';
-import { roomLeft, staticMaxQuantity } from './quantity-limits';
+import { staticMaxQuantity } from '../../models/meal/limits';
+import { roomLeft } from './quantity-limits';
 
 describe('quantity limits', () => {
   it.each([

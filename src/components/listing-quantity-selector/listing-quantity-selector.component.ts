@@ -19,12 +19,13 @@ import type { Course } from '../../models/meal/course';
 import type { CourseGroup } from '../../models/meal/course-group';
 import type { Food } from '../../models/meal/food';
 import { FoodSelection } from '../../models/meal/food-selection';
+import { UNLIMITED_FOOD_MAX, limitOf, staticMaxQuantity } from '../../models/meal/limits';
+import { type QuantityOption, quantityOptions } from '../../models/meal/quantity-option';
 import type { UserEntry } from '../../models/person/user-entry';
 import { MealProvider } from '../../providers/meal/meal.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { ListingRevision } from '../listing/listing-revision';
-import type { QuantityOption } from '../../models/meal/quantity-option';
-import { CacheFigures, NO_LIMIT_MAX, limitOf, quantityOptions, roomLeft, staticMaxQuantity } from './quantity-limits';
+import { CacheFigures, roomLeft } from './quantity-limits';
 
 /** How long after a change announced from the order summary the new quantity is shown. */
 export const RESHOW_DELAY_MS = 100;
@@ -117,7 +118,7 @@ export class ListingQuantitySelectorComponent implements OnInit, OnChanges, OnDe
     this.selectedQuantity = food.quantity || 1;
     const own = this.ownAvailability(food.quantity);
     const count = own === undefined ? this.maxQuantityToSelect : own;
-    food.quantitiesListing = quantityOptions(Math.max(1, count), this.selectedQuantity);
+    food.quantitiesListing = quantityOptions(1, Math.max(1, count), this.selectedQuantity);
   }
 
   ngOnDestroy(): void {
@@ -130,12 +131,12 @@ export class ListingQuantitySelectorComponent implements OnInit, OnChanges, OnDe
   // ---- limits ----
 
   getMaxQuantityToSelect(): number {
-    return limitOf(this.course) || this.maxQuantityToSelect;
+    return limitOf(this.course.maxSelections) || this.maxQuantityToSelect;
   }
 
   getChildQuantity(): number {
-    const max = Number(this.course.maxSelections ?? 0);
-    if (!max || max < 0 || max === NO_LIMIT_MAX) {
+    const max = limitOf(this.course.maxSelections);
+    if (!max || max === UNLIMITED_FOOD_MAX) {
       return this.food.quantity;
     }
     return this.course.childQuantity;
@@ -180,7 +181,7 @@ export class ListingQuantitySelectorComponent implements OnInit, OnChanges, OnDe
     this.isUpdated = !this.isUpdated;
     const own = this.ownAvailability(this.food.quantity);
     const count = own === undefined ? this.getMaxQuantityToSelect() : own;
-    this.food.quantitiesListing = quantityOptions(Math.max(1, count), this.food.quantity);
+    this.food.quantitiesListing = quantityOptions(1, Math.max(1, count), this.food.quantity);
     this.selectedQuantity = 0;
     clearTimeout(this.reshowTimer);
     this.reshowTimer = setTimeout(() => {
@@ -262,7 +263,7 @@ export class ListingQuantitySelectorComponent implements OnInit, OnChanges, OnDe
     const courseWasFull = course.isMaxSelectionReached();
     let ok = this.isValidSelection() && !courseWasFull;
     const figures = this.cacheFigures();
-    const groupLimit = limitOf(this.group ?? course);
+    const groupLimit = limitOf((this.group ?? course).maxSelections);
 
     if (remove) {
       this.removeAction = true;
@@ -309,21 +310,21 @@ export class ListingQuantitySelectorComponent implements OnInit, OnChanges, OnDe
   }
 
   resetQuantitiesSelected(marked: number): void {
-    this.food.quantitiesListing = quantityOptions(this.getMaxQuantityToSelect(), marked);
+    this.food.quantitiesListing = quantityOptions(1, this.getMaxQuantityToSelect(), marked);
   }
 
   /** Recomputes the option lists of every food of the group after the counters moved. */
   updateQuantitiesListing(): void {
     const group = this.group;
     const courses: Course[] = group ? (group.courses ?? []) : [this.course];
-    const groupMax = limitOf(group);
+    const groupMax = limitOf(group?.maxSelections);
     const groupCount = group?.childQuantity ?? 0;
     for (const course of courses) {
       const foods = (course.foods ?? []) as Food[];
       if (!foods.length) {
         continue;
       }
-      const courseMax = limitOf(course);
+      const courseMax = limitOf(course.maxSelections);
       // The cache's room depends on the course and the person, not on the food: ask once per course.
       const cached = this.mealProvider.getCachedMaxFoodListing(this.user, foods[0], course)?.foodAvailMax;
       const fromCache = typeof cached === 'number' && cached !== 0 ? cached : undefined;
@@ -337,12 +338,12 @@ export class ListingQuantitySelectorComponent implements OnInit, OnChanges, OnDe
             r = Math.min(r, groupMax - groupCount + food.quantity);
           }
           if (!courseMax) {
-            r = NO_LIMIT_MAX;
+            r = UNLIMITED_FOOD_MAX;
           }
           base = Math.max(r, food.quantity);
         }
         const count = fromCache !== undefined ? fromCache + food.quantity : base;
-        food.quantitiesListing = quantityOptions(count, food.quantity);
+        food.quantitiesListing = quantityOptions(1, count, food.quantity);
       }
     }
   }
@@ -351,8 +352,8 @@ export class ListingQuantitySelectorComponent implements OnInit, OnChanges, OnDe
   private sayWhyRefused(asked: number, figures: CacheFigures): void {
     const course = this.course;
     const group = this.group;
-    const courseMax = limitOf(course);
-    const groupMax = limitOf(group);
+    const courseMax = limitOf(course.maxSelections);
+    const groupMax = limitOf(group?.maxSelections);
     const courseUsed = Math.max(figures.courseTotal, course.childQuantity);
     const byCourse = courseMax > 0 && (courseUsed + asked > courseMax || !groupMax);
     const name = byCourse || !group ? course.name : group.name;

@@ -1,33 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
 import { GUEST, MAX_SELECTION_TEXT, PATIENT, buildGroup, fakeMealProvider, tileFor } from './testing/menu-fixture';
-import { formatItemPrice, formatNutritionText, showsItemPrice } from './listing.component';
 
 const cards = { enableGuestPayment: 'Y', guestAllowCredit: 'Y' };
 
 describe('menu item tile', () => {
-  it.each([
-    ['4,5', '4.50'],
-    ['', '0.00'],
-    ['12', '12.00'],
-    [null, '0.00'],
-  ])('price %j shows as %s', (price, shown) => {
-    expect(formatItemPrice(price)).toBe(shown);
-  });
-
-  it.each([
-    ['billable guest, item prices', GUEST, cards, undefined, true],
-    ['billable guest, fee 0.00', GUEST, cards, '0.00', true],
-    ['billable guest, empty fee', GUEST, cards, '', true],
-    ['billable guest, flat fee 5.00', GUEST, cards, '5.00', false],
-    ['guest not billable', { ...GUEST, isBillable: false }, cards, undefined, false],
-    ['the patient', PATIENT, cards, undefined, false],
-    ['cards not taken', GUEST, { enableGuestPayment: 'Y', guestAllowCredit: 'N' }, undefined, false],
-    ['options in lower case', GUEST, { enableGuestPayment: 'y', guestAllowCredit: 'y' }, undefined, false],
-  ])('price shown: %s', (_, user, options, flatFee, shown) => {
-    expect(showsItemPrice(user, options, flatFee)).toBe(shown);
-  });
-
   it.each([
     ['the patient, then a billable guest', PATIENT, '', GUEST, '4,5', true, '4.50'],
     ['a billable guest, then another', GUEST, '3.00', { ...GUEST, oid: 52, admissionOid: 52 }, '2.25', true, '2.25'],
@@ -48,16 +25,6 @@ describe('menu item tile', () => {
       expect([tile.showPrice, tile.itemPrice]).toEqual([shown, price]);
     },
   );
-
-  it('writes the nutrition line', () => {
-    expect(formatNutritionText(undefined)).toBe('');
-    expect(
-      formatNutritionText([
-        { id: 1, name: 'Calories', unit: 'kcal', amount: 120, roundedAmount: 120 },
-        { id: 2, name: 'Protein', unit: 'g', amount: 3.2, roundedAmount: 3 },
-      ]),
-    ).toBe('120 kcal Calories, 3 g Protein');
-  });
 
   it('a tap on a course that has reached its limit shows the course’s limit and stays folded', () => {
     const group = buildGroup(null, [{ max: 1, foods: 2, name: 'Soups' }]);

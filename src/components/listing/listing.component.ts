@@ -13,39 +13,18 @@ import { Subscription } from 'rxjs';
 
 import type { InstitutionOptions } from '../../models/account/institution-options';
 import type { Course } from '../../models/meal/course';
-import { moneyText, readAmount } from '../../models/meal/money';
+import { showsItemPrice } from '../../models/meal/guest-billing';
+import { amountText } from '../../models/meal/money';
 import type { CourseGroup } from '../../models/meal/course-group';
 import type { Food } from '../../models/meal/food';
-import type { NutrientEntry } from '../../models/meal/nutrient-entry';
+import { limitOf } from '../../models/meal/limits';
+import { formatNutritionText } from '../../models/meal/nutrient-entry';
 import type { UserEntry } from '../../models/person/user-entry';
 import { AccountProvider } from '../../providers/account/account.provider';
 import { ImageLoader } from '../../providers/image-loader/image-loader';
 import { MealProvider } from '../../providers/meal/meal.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
-import { limitOf } from '../listing-quantity-selector/quantity-limits';
 import { ListingRevision } from './listing-revision';
-
-/** A price text with exactly two decimals; the first comma is the decimal point. */
-export function formatItemPrice(price: string | number | null | undefined): string {
-  return moneyText(readAmount(price));
-}
-
-/** "120 kcal Calories, 3 g Protein". */
-export function formatNutritionText(entries: NutrientEntry[] | null | undefined): string {
-  return (entries ?? []).map((n) => `${n.roundedAmount} ${n.unit} ${n.name}`).join(', ');
-}
-
-/** Prices are shown to billable guests of an institution that bills per item (no positive flat fee). */
-export function showsItemPrice(
-  user: UserEntry | null | undefined,
-  options: InstitutionOptions | null | undefined,
-  flatFee: string | null | undefined,
-): boolean {
-  if (!user?.isGuest || !user.isBillable || options?.enableGuestPayment !== 'Y' || options?.guestAllowCredit !== 'Y') {
-    return false;
-  }
-  return !(readAmount(flatFee) > 0);
-}
 
 /**
  * The limit toast of a tap on a full course or group, or none when the tile may unfold. The
@@ -59,8 +38,8 @@ export function limitMessage(
 ): string | undefined {
   const course = food.parent as Course;
   const group = (course.parent as CourseGroup | null | undefined) ?? undefined;
-  const courseMax = limitOf(course);
-  const groupMax = limitOf(group);
+  const courseMax = limitOf(course.maxSelections);
+  const groupMax = limitOf(group?.maxSelections);
   const courseFigure = courseMax || food.quantity || 0;
   const reached = food.isMaxSelectionReached();
   const full =
@@ -132,7 +111,7 @@ export class ListingComponent implements OnInit, OnDestroy {
    * menu holds its own foods and prices.
    */
   get itemPrice(): string {
-    return formatItemPrice(this.courseItem.price);
+    return amountText(this.courseItem.price);
   }
 
   get nutritionText(): string {

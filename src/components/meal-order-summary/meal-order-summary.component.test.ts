@@ -12,7 +12,7 @@ import type { MealProvider } from '../../providers/meal/meal.provider';
 import { createOrder } from '../../providers/meal/meal-orders';
 import { orderMeal } from '../../providers/meal/meal-orders.testing';
 import { QuantitySelectorComponent } from '../quantity-selector/quantity-selector.component';
-import { MealOrderSummaryComponent, formatNutritionText } from './meal-order-summary.component';
+import { MealOrderSummaryComponent } from './meal-order-summary.component';
 
 const PATIENT: UserEntry = { oid: 1001 };
 const BILLABLE: UserEntry = { oid: 2001, isGuest: true, isBillable: true };
@@ -77,16 +77,6 @@ const rows = (c: MealOrderSummaryComponent) =>
     .map((f) => f.oid);
 
 describe('meal order summary', () => {
-  it('writes the nutrition line', () => {
-    expect(
-      formatNutritionText([
-        { id: 1, name: 'Calories', unit: 'kcal', amount: 120, roundedAmount: 120 },
-        { id: 2, name: 'Protein', unit: 'g', amount: 5, roundedAmount: 5 },
-      ]),
-    ).toBe('120 kcal Calories, 5 g Protein');
-    expect(formatNutritionText(null)).toBe('');
-  });
-
   it.each([
     ['later in the meal', 0, 1, [[12, 111, 1]]],
     ['earlier in the meal', 1, 0, [[11, 111, 1]]],

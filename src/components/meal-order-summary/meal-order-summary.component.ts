@@ -5,31 +5,14 @@ import type { InstitutionOptions } from '../../models/account/institution-option
 import type { Course } from '../../models/meal/course';
 import type { CourseGroup } from '../../models/meal/course-group';
 import type { Food } from '../../models/meal/food';
-import { moneyText, readAmount } from '../../models/meal/money';
-import type { NutrientEntry } from '../../models/meal/nutrient-entry';
+import { isBillableGuest, showsItemPrice, takesGuestCards } from '../../models/meal/guest-billing';
+import { amountText, hasFlatFee } from '../../models/meal/money';
+import { type NutrientEntry, formatNutritionText } from '../../models/meal/nutrient-entry';
 import type { PatientMeal } from '../../models/meal/patient-meal';
 import type { UserEntry } from '../../models/person/user-entry';
 import { AccountProvider } from '../../providers/account/account.provider';
 import { ImageLoader } from '../../providers/image-loader/image-loader';
 import { MealProvider } from '../../providers/meal/meal.provider';
-
-/** "120 kcal Calories, 5 g Protein". */
-export function formatNutritionText(nutrition: NutrientEntry[] | null | undefined): string {
-  let text = '';
-  for (const entry of nutrition ?? []) {
-    text += `${entry.roundedAmount} ${entry.unit} ${entry.name}, `;
-  }
-  return text.slice(0, -2);
-}
-
-/** A flat fee is a fee above 0, whether it arrives as a number or as text. */
-export function hasFlatFee(flatFee: string | number | null | undefined): boolean {
-  return readAmount(flatFee) > 0;
-}
-
-function guestPaymentOn(options: InstitutionOptions | null | undefined): boolean {
-  return options?.enableGuestPayment === 'Y' && options?.guestAllowCredit === 'Y';
-}
 
 function guestPaymentOff(options: InstitutionOptions | null | undefined): boolean {
   return options?.enableGuestPayment !== 'Y' && options?.guestAllowCredit !== 'Y';
@@ -115,18 +98,17 @@ export class MealOrderSummaryComponent implements OnInit, OnDestroy {
       return true;
     }
     if (user.isBillable) {
-      return hasFlatFee(this.flatFee) && guestPaymentOn(this.options);
+      return hasFlatFee(this.flatFee) && takesGuestCards(this.options);
     }
-    return guestPaymentOn(this.options) || guestPaymentOff(this.options);
+    return takesGuestCards(this.options) || guestPaymentOff(this.options);
   }
 
   showsPrice(): boolean {
-    const user = this.user;
-    return !!user?.isGuest && user.isBillable === true && guestPaymentOn(this.options) && !hasFlatFee(this.flatFee);
+    return showsItemPrice(this.user, this.options, this.flatFee);
   }
 
   priceText(food: Food): string {
-    return '$' + moneyText(readAmount(food.price));
+    return '$' + amountText(food.price);
   }
 
   formatNutritionText(nutrition: NutrientEntry[] | null | undefined): string {
@@ -146,7 +128,7 @@ export class MealOrderSummaryComponent implements OnInit, OnDestroy {
     food.quantity = quantity;
     this.mealProvider.saveMealSelection(course?.oid ?? 0, food.oid, quantity, food.name, this.user, food);
     const user = this.user;
-    if (user?.isGuest && user.isBillable) {
+    if (isBillableGuest(user)) {
       const mealName = this.mealProvider.getMealPeriod()?.mealName ?? this.meal?.mealName ?? '';
       const subtotal = await this.mealProvider.calculateSubTotal(
         food.quantity,

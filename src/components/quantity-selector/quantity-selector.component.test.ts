@@ -49,28 +49,28 @@ describe('quantity selector', () => {
     string,
     { group: number | null; course: number | null; quantity: number; others?: number; groupOthers?: number },
     number[],
-  ][])('offers the quantities: %s', (_, spec, expected) => {
+  ][])('offers the quantities: %s', (_, menuCase, expected) => {
     const meal = orderMeal([
       {
         oid: 1,
-        max: spec.group,
+        max: menuCase.group,
         courses: [
           {
             oid: 11,
-            max: spec.course,
+            max: menuCase.course,
             foods: [
-              { oid: 111, quantity: spec.quantity },
-              { oid: 112, quantity: spec.others ?? 0 },
+              { oid: 111, quantity: menuCase.quantity },
+              { oid: 112, quantity: menuCase.others ?? 0 },
             ],
           },
-          { oid: 12, foods: [{ oid: 121, quantity: spec.groupOthers ?? 0 }] },
+          { oid: 12, foods: [{ oid: 121, quantity: menuCase.groupOthers ?? 0 }] },
         ],
       },
     ]);
     const food = meal.courseGroups![0].courses[0].foods[0];
     selector(food);
     expect(numbers(food)).toEqual(expected);
-    expect(food.quantities!.filter((o) => o.isSelected).map((o) => o.number)).toEqual([spec.quantity]);
+    expect(food.quantities!.filter((o) => o.isSelected).map((o) => o.number)).toEqual([menuCase.quantity]);
   });
 
   it('shows 0 at first and the food’s quantity 100 ms later, refreshing the view', () => {

@@ -2,8 +2,8 @@ import { ChangeDetectorRef, Component, EventEmitter, Input, OnDestroy, OnInit, O
 
 import type { Food } from '../../models/meal/food';
 import { FoodSelection } from '../../models/meal/food-selection';
-import { UNLIMITED_FOOD_MAX } from '../../models/meal/limits';
-import type { QuantityOption } from '../../models/meal/quantity-option';
+import { UNLIMITED_FOOD_MAX, limitOf, staticMaxQuantity } from '../../models/meal/limits';
+import { type QuantityOption, quantityOptions } from '../../models/meal/quantity-option';
 import type { UserEntry } from '../../models/person/user-entry';
 import { MealProvider } from '../../providers/meal/meal.provider';
 
@@ -13,43 +13,9 @@ const NO_SELECT_OPTIONS: Record<string, unknown> = {};
 /** The selector shows the food's quantity this long after it is built. */
 export const QUANTITY_SHOW_DELAY_MS = 100;
 
-function isLimit(value: number | null | undefined): value is number {
-  return typeof value === 'number' && value !== 0;
-}
-
 /** Options 0..n, the one equal to `selected` marked; only 0 when n is below 0. */
-export function quantityOptions(n: number, selected: number): QuantityOption[] {
-  if (!(n >= 0)) {
-    return [{ number: 0, isSelected: false }];
-  }
-  return Array.from({ length: n + 1 }, (_, i) => ({ number: i, isSelected: i === selected }));
-}
-
-/** How many units the food's drop-down offers: its own quantity plus the room under its limit. */
-export function highestQuantity(food: Food): number {
-  const quantity = food.quantity;
-  const course = food.parent;
-  const group = course?.parent;
-  let limit = 0;
-  let used = 0;
-  if (isLimit(group?.maxSelections)) {
-    if (isLimit(course?.maxSelections) && course.maxSelections < group.maxSelections) {
-      limit = course.maxSelections;
-      used = course.childQuantity;
-    } else {
-      limit = group.maxSelections;
-      used = group.childQuantity;
-    }
-  } else if (isLimit(course?.maxSelections)) {
-    limit = course.maxSelections;
-    used = course.childQuantity;
-  }
-  // No limit, and a limit of exactly 10, both mean "up to 10 of this food".
-  if (limit <= 0 || limit === UNLIMITED_FOOD_MAX) {
-    limit = UNLIMITED_FOOD_MAX;
-    used = quantity;
-  }
-  return quantity + limit - used;
+function optionsUpTo(n: number, selected: number): QuantityOption[] {
+  return n >= 0 ? quantityOptions(0, n, selected) : [{ number: 0, isSelected: false }];
 }
 
 /** The order summary's quantity drop-down of one food (0 removes it). */
@@ -80,7 +46,10 @@ export class QuantitySelectorComponent implements OnInit, OnDestroy {
     if (!(quantity > 0)) {
       return;
     }
-    this.food.quantities = quantityOptions(highestQuantity(this.food), quantity);
+    this.food.quantities = optionsUpTo(
+      staticMaxQuantity(this.food.quantity, this.food.parent, this.food.parent?.parent),
+      quantity,
+    );
     this.showTimer = setTimeout(() => {
       this.showTimer = undefined;
       if (this.destroyed) {
@@ -142,14 +111,14 @@ export class QuantitySelectorComponent implements OnInit, OnDestroy {
     if (!group) {
       return;
     }
-    const groupLimit = isLimit(group.maxSelections) ? group.maxSelections : UNLIMITED_FOOD_MAX;
+    const groupLimit = limitOf(group.maxSelections) || UNLIMITED_FOOD_MAX;
     const groupRoom = groupLimit - group.childQuantity;
     for (const course of group.courses) {
-      const courseLimit = isLimit(course.maxSelections) ? course.maxSelections : groupLimit;
+      const courseLimit = limitOf(course.maxSelections) || groupLimit;
       const room = Math.min(courseLimit - course.childQuantity, groupRoom);
       for (const food of course.foods) {
         if (food.quantity > 0 && food.oid !== changedFoodOid) {
-          food.quantities = quantityOptions(room + food.quantity, food.quantity);
+          food.quantities = optionsUpTo(room + food.quantity, food.quantity);
         }
       }
     }

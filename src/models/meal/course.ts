@@ -3,7 +3,7 @@ import type { CourseSelectionCache } from './course-selection-cache';
 import type { Food } from './food';
 import type { FoodSelection } from './food-selection';
 import type { ImageReference } from './image-reference';
-import { UNLIMITED_FOOD_MAX, hasLimit } from './limits';
+import { UNLIMITED_FOOD_MAX, hasLimit, limitOf } from './limits';
 import type { MealSelection } from './meal-selection';
 import type { PatronCourse } from './patron-meal';
 
@@ -50,8 +50,7 @@ export class Course {
   saveFoodSelection(foodOid: number, selection: FoodSelection): void {
     const before = this.foodSelections.get(foodOid);
     const difference = (Number(selection.quantity) || 0) - (before ? Number(before.quantity) || 0 : 0);
-    const limit =
-      typeof this.maxSelections === 'number' && this.maxSelections > 0 ? this.maxSelections : UNLIMITED_FOOD_MAX;
+    const limit = limitOf(this.maxSelections) || UNLIMITED_FOOD_MAX;
     this.selectedQuantity += difference;
     this.availableQuantity = limit - this.selectedQuantity;
     this.foodSelections.set(foodOid, selection);

@@ -1,3 +1,4 @@
+import { isBillableGuest } from './guest-billing';
 import type { MealSelection } from './meal-selection';
 
 /**
@@ -50,11 +51,7 @@ export function paymentPicks(selections: readonly PickEntry[], period: Pick<Paym
   return selections
     .filter(
       (pick) =>
-        pick.user?.isGuest === true &&
-        pick.user.isBillable === true &&
-        pick.quantity > 0 &&
-        pick.day === period.day &&
-        pick.mealName === period.mealName,
+        isBillableGuest(pick.user) && pick.quantity > 0 && pick.day === period.day && pick.mealName === period.mealName,
     )
     .map((pick) => `${pick.userOid ?? pick.user?.oid}:${pick.courseOid}:${pick.mealOid}x${pick.quantity}`)
     .sort()

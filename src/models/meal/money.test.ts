@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 
-import { centsText, moneyText, parseAmount, readAmount, shortestAmount, taxCents, toCents } from './money';
+import {
+  amountText,
+  centsText,
+  hasFlatFee,
+  moneyText,
+  parseAmount,
+  readAmount,
+  shortestAmount,
+  taxCents,
+  toCents,
+} from './money';
 
 describe('money', () => {
   it.each([
@@ -57,5 +67,38 @@ describe('money', () => {
     [3.4499999, '3.45'],
   ])('the card form gets %d as %s', (value, text) => {
     expect(shortestAmount(value)).toBe(text);
+  });
+
+  it.each([
+    ['4,5', '4.50'],
+    ['', '0.00'],
+    ['12', '12.00'],
+    [null, '0.00'],
+    [7.5, '7.50'],
+    [undefined, '0.00'],
+    ['3.456', '3.46'],
+    ['$8.50', '8.50'],
+  ])('a price or fee of %j shows as %s', (value, shown) => {
+    expect(amountText(value)).toBe(shown);
+  });
+
+  it.each([
+    [1.005, '1.01'],
+    [2.675, '2.68'],
+    [0.1 + 0.2, '0.30'],
+  ])('a tie rounds up: %s gives %s', (value, text) => {
+    expect(moneyText(value)).toBe(text);
+  });
+
+  it.each([
+    ['5', true],
+    [5, true],
+    ['0.00', false],
+    [0, false],
+    ['', false],
+    [null, false],
+    ['abc', false],
+  ])('a flat fee is a fee above 0: %s', (fee, flat) => {
+    expect(hasFlatFee(fee)).toBe(flat);
   });
 });

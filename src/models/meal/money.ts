@@ -59,6 +59,16 @@ export function moneyText(value: number): string {
   return centsText(toCents(value));
 }
 
+/** A price or fee as the server sends it, as text with two decimals; unreadable ones show 0.00. */
+export function amountText(value: string | number | null | undefined): string {
+  return moneyText(readAmount(value));
+}
+
+/** A flat fee is a fee above 0, however it was sent ("0.00" is none). */
+export function hasFlatFee(fee: string | number | null | undefined): boolean {
+  return readAmount(fee) > 0;
+}
+
 /** The amount's shortest decimal form after rounding to cents: 12.50 gives "12.5", 12.00 gives "12". */
 export function shortestAmount(value: number): string {
   return String(roundCents(value));

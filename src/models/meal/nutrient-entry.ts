@@ -9,3 +9,8 @@ export interface NutrientEntry {
   roundedAmount: number;
   displayDecimals?: number | null;
 }
+
+/** "120 kcal Calories, 3 g Protein". */
+export function formatNutritionText(entries: readonly NutrientEntry[] | null | undefined): string {
+  return (entries ?? []).map((n) => `${n.roundedAmount} ${n.unit} ${n.name}`).join(', ');
+}

@@ -21,6 +21,7 @@ import type { CourseGroup } from '../../models/meal/course-group';
 import type { CurrentUserMeal } from '../../models/meal/current-user-meal';
 import type { Food } from '../../models/meal/food';
 import { MealDay } from '../../models/meal/meal-day';
+import { amountText } from '../../models/meal/money';
 import type { MealPeriod } from '../../models/meal/meal-period';
 import type { MealPeriodParams } from '../../models/meal/meal-period-params';
 import { MealStatus } from '../../models/meal/meal-status';
@@ -40,14 +41,7 @@ import { BasePage } from '../base.page';
 import { buildPersonPickerHandOff } from '../person-picker/person-picker-hand-off';
 import { presentPersonPicker } from '../person-picker/person-picker.sheet';
 import { MENUS_SHEETS, MenusSheets } from './menus-modals.module';
-import {
-  CategoryMenuItem,
-  MenuEntry,
-  flatFeeNotice,
-  flatFeeText,
-  getCategoriesMenuNames,
-  getSortedGroups,
-} from './menus.rules';
+import { CategoryMenuItem, MenuEntry, flatFeeNotice, getCategoriesMenuNames, getSortedGroups } from './menus.rules';
 import type { PersonPickerEntry } from './person-picker-entry';
 import { CourseSection, TileBlock, TileWindow, buildSections } from './tile-window';
 
@@ -138,7 +132,7 @@ export class MenusPage extends BasePage implements OnInit, OnDestroy {
   /** The shown person's fee with two decimals, from the first paint on; absent while no meal is shown. */
   get flatFee(): string | undefined {
     const meal = this.shownMeal;
-    return meal ? flatFeeText(meal.flatFee) : undefined;
+    return meal ? amountText(meal.flatFee) : undefined;
   }
 
   ngOnInit(): void {
@@ -554,17 +548,11 @@ export class MenusPage extends BasePage implements OnInit, OnDestroy {
     return !!meal && meal.status !== MealStatus.CannotOrder;
   }
 
-  /** A course's or food's limit for the headings and tiles (0 for none). */
-  limitOf(node: { getMaxSelection(): number | null }): number {
-    const max = Number(node.getMaxSelection() ?? 0);
-    return max > 0 ? max : 0;
-  }
-
   /** The entry's courses in blocks of tiles, of which only those near the screen are drawn. */
   sectionsOf(entry: MenuEntry): CourseSection[] {
     let sections = this.sections.get(entry);
     if (!sections) {
-      sections = buildSections(entry, (node) => this.limitOf(node));
+      sections = buildSections(entry);
       this.sections.set(entry, sections);
       this.blockIndexes = new Map(sections.flatMap((s) => s.blocks).map((block, i) => [block, i]));
       // A new tree of the same menu (another person, a return to the screen) keeps the blocks'

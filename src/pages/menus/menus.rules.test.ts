@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { Course } from '../../models/meal/course';
 import { CourseGroup } from '../../models/meal/course-group';
-import { flatFeeNotice, flatFeeText, getSortedGroups } from './menus.rules';
+import { flatFeeNotice, getSortedGroups } from './menus.rules';
 
 function group(oid: number, name: string, sortOrder: number, courses: [number, number][] = []): CourseGroup {
   const g = new CourseGroup({ oid, name, sortOrder, maxSelections: null }, null);
@@ -69,16 +69,5 @@ describe('flat-fee notice', () => {
     ['options not exactly "Y"', guest, 7.5, { enableGuestPayment: 'y', guestAllowCredit: 'Y' }, undefined],
   ])('%s', (_, person, fee, options, notice) => {
     expect(flatFeeNotice(person, fee, options)).toEqual(notice);
-  });
-
-  it('writes fees with two decimals', () => {
-    expect([flatFeeText(7.5), flatFeeText(''), flatFeeText(undefined), flatFeeText('3.456')]).toEqual([
-      '7.50',
-      '0.00',
-      '0.00',
-      '3.46',
-    ]);
-    // Read as the tile and the order summary read it: a decimal comma, a "$".
-    expect([flatFeeText('4,5'), flatFeeText('$8.50')]).toEqual(['4.50', '8.50']);
   });
 });

@@ -2,7 +2,9 @@ import type { InstitutionOptions } from '../../models/account/institution-option
 import type { Course } from '../../models/meal/course';
 import type { CourseGroup } from '../../models/meal/course-group';
 import type { Food } from '../../models/meal/food';
-import { moneyText, readAmount } from '../../models/meal/money';
+import { limitOf } from '../../models/meal/limits';
+import { isBillableGuest, takesGuestCards } from '../../models/meal/guest-billing';
+import { amountText } from '../../models/meal/money';
 import type { UserEntry } from '../../models/person/user-entry';
 
 /** One top-level entry of the menu: a course group shown by course, or a course of a "none" group shown flat. */
@@ -28,11 +30,6 @@ function bySortOrder<T extends { sortOrder: number }>(list: readonly T[] | null 
   return [...(list ?? [])].sort((a, b) => (Number(a.sortOrder) || 0) - (Number(b.sortOrder) || 0));
 }
 
-function positive(max: number | null | undefined): number {
-  const n = Number(max ?? 0);
-  return Number.isFinite(n) && n > 0 ? n : 0;
-}
-
 /** The menu's top-level entries: groups named "none" (any case) give one flat entry per course. */
 export function getSortedGroups(groups: CourseGroup[] | null | undefined): MenuEntry[] {
   const entries: MenuEntry[] = [];
@@ -44,7 +41,7 @@ export function getSortedGroups(groups: CourseGroup[] | null | undefined): MenuE
           oid: course.oid,
           name: course.name,
           sortOrder: course.sortOrder,
-          maxSelection: positive(course.maxSelections),
+          maxSelection: limitOf(course.maxSelections),
           node: course,
           subItems: bySortOrder(course.foods),
         });
@@ -55,7 +52,7 @@ export function getSortedGroups(groups: CourseGroup[] | null | undefined): MenuE
         oid: group.oid,
         name: group.name,
         sortOrder: group.sortOrder,
-        maxSelection: positive(group.maxSelections),
+        maxSelection: limitOf(group.maxSelections),
         node: group,
         subItems: bySortOrder(group.courses),
       });
@@ -68,11 +65,6 @@ export function getCategoriesMenuNames(entries: MenuEntry[]): CategoryMenuItem[]
   return entries.map((entry) => ({ name: entry.name, id: entry.oid }));
 }
 
-/** The fee with two decimals; null, empty or unreadable fees count 0. */
-export function flatFeeText(flatFee: number | string | null | undefined): string {
-  return moneyText(readAmount(flatFee));
-}
-
 /**
  * Which notice a person sees on the menus: none unless a billable guest of an institution that
  * takes guest cards; a flat rate when the meal has a fee, else the itemized-prices notice (null).
@@ -82,14 +74,9 @@ export function flatFeeNotice(
   flatFee: number | string | null | undefined,
   options: InstitutionOptions | null | undefined,
 ): { flatRate: string | null } | undefined {
-  if (
-    !person?.isGuest ||
-    !person.isBillable ||
-    options?.enableGuestPayment !== 'Y' ||
-    options?.guestAllowCredit !== 'Y'
-  ) {
+  if (!isBillableGuest(person) || !takesGuestCards(options)) {
     return undefined;
   }
-  const fee = flatFeeText(flatFee);
+  const fee = amountText(flatFee);
   return { flatRate: fee === '0.00' ? null : fee };
 }

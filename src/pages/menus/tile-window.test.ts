@@ -4,8 +4,6 @@ import { buildGroup } from '../../components/listing/testing/menu-fixture';
 import { getSortedGroups } from './menus.rules';
 import { BLOCK_SIZE, TileBlock, TileWindow, buildSections } from './tile-window';
 
-const limitOf = (node: { getMaxSelection(): number | null }) => Math.max(0, Number(node.getMaxSelection() ?? 0));
-
 /** An IntersectionObserver the test drives: `report` says which observed elements are near the screen. */
 class FakeObserver {
   static last: FakeObserver | undefined;
@@ -57,7 +55,7 @@ describe('tile blocks', () => {
       { max: null, foods: 1 },
     ]);
     const [entry] = getSortedGroups([group]);
-    const sections = buildSections(entry, limitOf);
+    const sections = buildSections(entry);
     expect(sections.map((s) => [s.course?.name, s.limit, s.blocks.map((b) => b.rows.length)])).toEqual([
       ['Course 1', 2, [BLOCK_SIZE, BLOCK_SIZE, 3]],
       ['Course 2', 0, [1]],
@@ -69,7 +67,7 @@ describe('tile blocks', () => {
   it('a flat entry has one section without a heading, each tile with its own course limit', () => {
     const group = buildGroup(null, [{ max: 3, foods: 2 }], 'none');
     const [entry] = getSortedGroups([group]);
-    const [section] = buildSections(entry, limitOf);
+    const [section] = buildSections(entry);
     expect(section.course).toBeUndefined();
     expect(section.blocks[0].rows.map((r) => [r.courseMax, r.courseGroupMax])).toEqual([
       [3, 3],
@@ -80,7 +78,7 @@ describe('tile blocks', () => {
   it('draws what comes near the screen, keeps the height of what leaves, and keeps the block with the focus', () => {
     vi.stubGlobal('IntersectionObserver', FakeObserver);
     const [entry] = getSortedGroups([buildGroup(null, [{ max: null, foods: 4 * BLOCK_SIZE }])]);
-    const blocks = buildSections(entry, limitOf)[0].blocks;
+    const blocks = buildSections(entry)[0].blocks;
     const elements = blockElements(blocks);
     const redraw = vi.fn();
     const window = new TileWindow(redraw);
@@ -108,7 +106,7 @@ describe('tile blocks', () => {
   it('without IntersectionObserver every block is drawn', () => {
     vi.stubGlobal('IntersectionObserver', undefined);
     const [entry] = getSortedGroups([buildGroup(null, [{ max: null, foods: 3 * BLOCK_SIZE }])]);
-    const blocks = buildSections(entry, limitOf)[0].blocks;
+    const blocks = buildSections(entry)[0].blocks;
     const redraw = vi.fn();
     new TileWindow(redraw).follow(null, blockElements(blocks), blocks);
     expect(blocks.every((b) => b.shown)).toBe(true);

@@ -1,5 +1,6 @@
 import type { Course } from '../../models/meal/course';
 import type { Food } from '../../models/meal/food';
+import { limitOf } from '../../models/meal/limits';
 import type { MenuEntry } from './menus.rules';
 
 /**
@@ -38,7 +39,7 @@ export interface CourseSection {
 }
 
 /** The entry's courses cut into blocks of tiles; only the first blocks are drawn. */
-export function buildSections(entry: MenuEntry, limitOf: (node: { getMaxSelection(): number | null }) => number) {
+export function buildSections(entry: MenuEntry) {
   const sections: CourseSection[] = [];
   const cut = (key: string, course: Course | undefined, limit: number, rows: TileRow[]) => {
     const blocks: TileBlock[] = [];
@@ -49,7 +50,7 @@ export function buildSections(entry: MenuEntry, limitOf: (node: { getMaxSelectio
   };
   if (entry.tileType === 'courseTile') {
     for (const course of entry.subItems as Course[]) {
-      const limit = limitOf(course);
+      const limit = limitOf(course.getMaxSelection());
       const rows = ((course.foods ?? []) as Food[]).map((food) => ({
         food,
         courseMax: limit,
@@ -60,7 +61,7 @@ export function buildSections(entry: MenuEntry, limitOf: (node: { getMaxSelectio
   } else {
     const rows = (entry.subItems as Food[]).map((food) => ({
       food,
-      courseMax: limitOf(food),
+      courseMax: limitOf(food.getMaxSelection()),
       courseGroupMax: entry.maxSelection,
     }));
     cut(`${entry.oid}`, undefined, 0, rows);

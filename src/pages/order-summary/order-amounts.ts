@@ -1,14 +1,4 @@
-import { centsText, readAmount, taxCents, toCents } from '../../models/meal/money';
-
-/** Money as text with two decimals, a tie rounded up. */
-export function toMoneyText(value: number): string {
-  return centsText(toCents(value));
-}
-
-/** A flat rate is a fee above 0, however it was sent ("0.00" is none). */
-export function isFlatRate(fee: string | number | null | undefined): boolean {
-  return readAmount(fee) > 0;
-}
+import { centsText, taxCents, toCents } from '../../models/meal/money';
 
 export interface ItemizedAmounts {
   subTotal: string;

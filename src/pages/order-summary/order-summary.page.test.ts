@@ -16,12 +16,12 @@ import type { AccountProvider } from '../../providers/account/account.provider';
 import type { FeatureProvider } from '../../providers/feature/feature.provider';
 import { MealProvider } from '../../providers/meal/meal.provider';
 import type { MealService } from '../../providers/meal/meal.service';
-import { type FoodSpec, orderMeal, recount } from '../../providers/meal/meal-orders.testing';
+import { type FoodCase, fakeCancellations, orderMeal, recount } from '../../providers/meal/meal-orders.testing';
 import { NutritionProvider } from '../../providers/nutrition/nutrition.provider';
 import type { PatientProvider } from '../../providers/patient/patient.provider';
 import type { PaidOrders, UsaEpayProvider } from '../../providers/usa-epay/usa-epay.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
-import { flatRateAmount, isFlatRate, itemizedAmounts, toMoneyText } from './order-amounts';
+import { flatRateAmount, itemizedAmounts } from './order-amounts';
 import { CANCEL_FAILED_KEY } from '../../providers/meal/meal-orders';
 import { OrderSummaryPage } from './order-summary.page';
 import { changeDetectorFake } from '../../testing/fakes';
@@ -44,34 +44,27 @@ type Answer = () => Observable<unknown>;
 function fakeMealService() {
   const answers = new Map<number, Answer>();
   const sent: { user: number; body: MealOrderRequest }[] = [];
-  const cancels: string[] = [];
-  let cancelAnswer: Answer = () => of({ oid: 1, cancelled: true });
+  const cancelling = fakeCancellations(() => of({ oid: 1, cancelled: true }));
   return {
     answers,
     sent,
-    cancels,
-    setCancelAnswer: (a: Answer) => (cancelAnswer = a),
+    cancels: cancelling.cancels,
+    setCancelAnswer: cancelling.setAnswer,
     service: {
       clearCache: () => undefined,
       submitMealOrder: (body: MealOrderRequest, user: UserEntry) => {
         sent.push({ user: user.oid, body });
         return (answers.get(user.oid) ?? (() => of({ transactionId: `TX-${user.oid}` })))();
       },
-      cancelMealOrder: (order: { oid: number }) => {
-        cancels.push(`DELETE ${order.oid}`);
-        return cancelAnswer();
-      },
-      cancelBillableGuestMealOrder: (order: { oid: number }, gaOid: unknown, transId: unknown) => {
-        cancels.push(`DELETE ${order.oid}?gaOid=${gaOid}&transId=${transId}`);
-        return cancelAnswer();
-      },
+      cancelMealOrder: cancelling.cancelMealOrder,
+      cancelBillableGuestMealOrder: cancelling.cancelBillableGuestMealOrder,
     },
   };
 }
 
 interface Person {
   user: UserEntry;
-  foods: FoodSpec[];
+  foods: FoodCase[];
   extra?: Partial<PatientMeal>;
 }
 
@@ -182,26 +175,6 @@ describe('order amounts', () => {
     expect({ ...amounts, taxRatePorcentage: Number(amounts.taxRatePorcentage.toFixed(4)) }).toEqual(expected);
   });
 
-  it.each([
-    [1.005, '1.01'],
-    [2.675, '2.68'],
-    [0.1 + 0.2, '0.30'],
-  ])('a tie rounds up: %s gives %s', (value, text) => {
-    expect(toMoneyText(value)).toBe(text);
-  });
-
-  it.each([
-    ['5', true],
-    [5, true],
-    ['0.00', false],
-    [0, false],
-    ['', false],
-    [null, false],
-    ['abc', false],
-  ])('a flat rate is a fee above 0: %s', (fee, flat) => {
-    expect(isFlatRate(fee)).toBe(flat);
-  });
-
   it('a flat 5 for two guests', () => {
     expect(flatRateAmount(5, 2)).toBe('10.00');
   });
@@ -264,7 +237,7 @@ describe('order summary', () => {
       food.quantity = quantity;
       recount(meals[0]);
       provider.saveMealSelection(11, 111, quantity, food.name, guest(2001, true), food);
-      await page.updateOverLimit(quantity, meals[0]);
+      await page.updateOverLimit();
     };
     await change(0);
     expect([page.subTotal, page.total]).toEqual(['0.00', '0.00']);
@@ -285,7 +258,7 @@ describe('order summary', () => {
     food.quantity = 1;
     recount(meals[1]);
     provider.saveMealSelection(11, 112, 1, food.name, guest(2002, false), food);
-    await page.updateOverLimit(1, meals[1]);
+    await page.updateOverLimit();
     expect(page.exceededNutritionItems).toEqual(['Sodium']);
     expect(page.isPlaceOrderButtonDisabled).toBe(true);
   });
@@ -338,7 +311,7 @@ describe('order summary', () => {
     food.quantity = 0;
     recount(meals[1]);
     provider.saveMealSelection(11, 112, 0, food.name, guest(2002, false), food);
-    await page.updateOverLimit(0, meals[1]);
+    await page.updateOverLimit();
     await placeAndWait(page);
     expect(api.sent.map((s) => s.user)).toEqual([1001]);
     expect(page.allUserMeals.map((c) => c.oid)).toEqual([1001]);

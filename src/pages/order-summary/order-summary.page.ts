@@ -5,8 +5,8 @@ import { TranslateService } from '@ngx-translate/core';
 import { Observable, defaultIfEmpty, forkJoin, take } from 'rxjs';
 
 import type { InstitutionOptions } from '../../models/account/institution-options';
-import type { CancelOrderResponse, MealOrderResponse, OrderPayment, OrderResult } from '../../models/meal/meal-order';
-import { CANCEL_FAILED_KEY, orderRefusalKey, settleCancelledCards } from '../../providers/meal/meal-orders';
+import type { MealOrderResponse, OrderPayment, OrderResult } from '../../models/meal/meal-order';
+import { orderRefusalKey } from '../../providers/meal/meal-orders';
 import type { PatientMeal } from '../../models/meal/patient-meal';
 import type { UserEntry } from '../../models/person/user-entry';
 import { AccountProvider } from '../../providers/account/account.provider';
@@ -21,10 +21,12 @@ import {
 import { UtilProvider } from '../../providers/util/util.provider';
 import { BasePage } from '../base.page';
 import { type PaymentScope, paymentPicks } from '../../models/meal/kept-payment';
-import { readAmount, toCents } from '../../models/meal/money';
-import { flatRateAmount, isFlatRate, itemizedAmounts, toMoneyText } from './order-amounts';
+import { isBillableGuest, takesGuestCards } from '../../models/meal/guest-billing';
+import { amountText, hasFlatFee, readAmount, toCents } from '../../models/meal/money';
+import { flatRateAmount, itemizedAmounts } from './order-amounts';
 import type { OrderSummaryCard } from './order-summary-card';
 import { confirmCancelOrder } from './confirm-cancel-order';
+import { cancelMealOrder } from './meal-cancellation';
 
 /** Results of the order requests are applied this long after the last answer. */
 export const ORDER_RESULTS_DELAY_MS = 1000;
@@ -32,8 +34,6 @@ export const ORDER_RESULTS_DELAY_MS = 1000;
 export const GAUGES_PER_CARD = 4;
 
 export type OrderKind = 'GUEST' | 'PATIENT';
-
-type CancelOutcome = OrderResult<CancelOrderResponse> | null;
 
 /** The cards of the current meal period's persons, their orders and cancellations. */
 @Component({
@@ -50,6 +50,7 @@ export class OrderSummaryPage extends BasePage implements OnInit, OnDestroy {
   total = '0.00';
   subTotal: string | undefined;
   /** The tax amount (not the rate), for the amounts card. */
+  /** Despite its name, the tax amount in dollars (the meal's own `taxRate` is the rate). */
   taxRate: string | undefined;
   taxRatePorcentage: number | undefined;
   /** Per-guest flat fee with two decimals; set only for a fee above 0. */
@@ -62,8 +63,6 @@ export class OrderSummaryPage extends BasePage implements OnInit, OnDestroy {
   features: string | null | undefined;
   options: InstitutionOptions | undefined;
   mealName: string | undefined;
-  /** The transaction of the last successful order answer; each card keeps its own as well. */
-  transactionId: string | number | null | undefined;
   /** A submission is under way, from the tap on the order button until its orders went out or it ended. */
   private submitting = false;
   /** The screen was left; a paid submission that ends afterwards is told by an alert. */
@@ -155,9 +154,7 @@ export class OrderSummaryPage extends BasePage implements OnInit, OnDestroy {
   // ---- changes on the cards ----
 
   /** After a quantity change: gauges, exceeded goals over every card, fee and amounts. */
-  async updateOverLimit(quantity: number, meal: PatientMeal): Promise<void> {
-    void quantity;
-    void meal;
+  async updateOverLimit(): Promise<void> {
     this.updateGauges = String(Date.now());
     this.exceededNutritionItems = this.findExceededItems();
     this.flatFee = this.currentFlatFee();
@@ -183,8 +180,8 @@ export class OrderSummaryPage extends BasePage implements OnInit, OnDestroy {
   currentFlatFee(): string | undefined {
     let fee: string | undefined;
     for (const card of this.shownCards) {
-      if (card.user?.isGuest && card.user.isBillable && isFlatRate(card.meal.flatFee)) {
-        fee = toMoneyText(readAmount(card.meal.flatFee));
+      if (isBillableGuest(card.user) && hasFlatFee(card.meal.flatFee)) {
+        fee = amountText(card.meal.flatFee);
       }
     }
     return fee;
@@ -217,7 +214,7 @@ export class OrderSummaryPage extends BasePage implements OnInit, OnDestroy {
   // ---- placing ----
 
   get guestPaymentEnabled(): boolean {
-    return this.options?.enableGuestPayment === 'Y' && this.options?.guestAllowCredit === 'Y';
+    return takesGuestCards(this.options);
   }
 
   get showsGuestAmounts(): boolean {
@@ -374,7 +371,7 @@ export class OrderSummaryPage extends BasePage implements OnInit, OnDestroy {
           this.applyOrderResults(entries, results);
           const carried = entries
             .map((entry, index) => ({ entry, result: results[index] }))
-            .filter(({ entry }) => !payment || (entry.user?.isGuest && entry.user.isBillable));
+            .filter(({ entry }) => !payment || isBillableGuest(entry.user));
           const accepted = carried.every(({ result }) => result?.succeeded === true);
           if (payment && this.left) {
             this.tellPaidOutcome(accepted);
@@ -418,9 +415,6 @@ export class OrderSummaryPage extends BasePage implements OnInit, OnDestroy {
         period.numberOfOrders += 1;
         period.hasOrders = true;
         this.mealProvider.setMealPeriod(period);
-      }
-      if (succeeded) {
-        this.transactionId = result.data?.transactionId;
       }
       if (card) {
         card.orderStatus = succeeded;
@@ -502,56 +496,21 @@ export class OrderSummaryPage extends BasePage implements OnInit, OnDestroy {
   }
 
   startCancel(entry: OrderSummaryCard): void {
-    const meal = entry.meal;
-    const user = entry.user;
-    const card = this.allUserMeals.find((c) => c.meal.oid === meal.oid);
-    if (card) {
-      card.mealCanceling = true;
-      this.changeDetector.markForCheck();
-    }
-    const billableGuest = !!user?.isGuest && !!user.isBillable && user['isActive'] !== false;
-    const request = billableGuest
-      ? this.mealProvider.cancelBillableGuestMealOrder(
-          meal,
-          user,
-          user.admissionOid ?? user.oid,
-          entry.transactionId ?? meal.transactionId,
-        )
-      : this.mealProvider.cancelMealOrder(meal, user);
-    request
-      .pipe(take(1), defaultIfEmpty(null))
-      .subscribe((result: CancelOutcome) => this.preparingMealAfterCancelling(result, meal, user, entry));
-  }
-
-  preparingMealAfterCancelling(
-    result: CancelOutcome,
-    meal: PatientMeal,
-    user: UserEntry,
-    entry: OrderSummaryCard,
-  ): void {
-    this.changeDetector.markForCheck();
-    const cards = this.allUserMeals.filter((c) => c.meal.oid === meal.oid);
-    const verdict = settleCancelledCards(cards, result);
-    if (verdict === 'failed') {
-      // The order stands: back to its placed look, and the user hears that it was not cancelled.
-      void this.utils.presentToast(this.translate.instant(CANCEL_FAILED_KEY));
-      return;
-    }
-    if (verdict === 'refused') {
-      return;
-    }
-    meal.orderStatus = false;
-    meal.orderCompleted = false;
-    const period = this.mealProvider.getMealPeriod();
-    if (period && period.numberOfOrders > 0) {
-      period.numberOfOrders -= 1;
-      period.hasOrders = period.numberOfOrders > 0;
-      this.mealProvider.setMealPeriod(period);
-    }
-    if (period) {
-      this.mealProvider.setCurrentUserMeal(period, user, meal);
-      this.mealProvider.cancelMealOrdersInCache(entry, period);
-    }
+    cancelMealOrder(
+      {
+        mealProvider: this.mealProvider,
+        utils: this.utils,
+        translate: this.translate,
+        changeDetector: this.changeDetector,
+        cards: () => this.allUserMeals,
+        mealCancelled: (meal) => {
+          meal.orderStatus = false;
+          meal.orderCompleted = false;
+        },
+      },
+      entry,
+      entry.transactionId ?? entry.meal.transactionId,
+    );
   }
 
   doneWithOrderClick(): void {
@@ -564,6 +523,7 @@ export class OrderSummaryPage extends BasePage implements OnInit, OnDestroy {
     return (meal.courseGroups ?? []).reduce((sum, group) => sum + (group.childQuantity || 0), 0);
   }
 
+  /** Despite its name, true when nothing is chosen for the meal. */
   checkIfMealHasQuantity(meal: PatientMeal): boolean {
     return meal.checkIfHasNoQuantity();
   }
@@ -581,7 +541,7 @@ export class OrderSummaryPage extends BasePage implements OnInit, OnDestroy {
   }
 
   showsFlatRate(card: OrderSummaryCard): boolean {
-    return !!card.user?.isGuest && !!card.user.isBillable && this.flatFee !== undefined && this.guestPaymentEnabled;
+    return isBillableGuest(card.user) && this.flatFee !== undefined && this.guestPaymentEnabled;
   }
 
   gaugeGoals(meal: PatientMeal) {

@@ -1,7 +1,7 @@
 import type { NavController } from '@ionic/angular/standalone';
 import type { AlertController } from '../../providers/ionic/ionic-controllers';
 import type { TranslateService } from '@ngx-translate/core';
-import { Observable, of, throwError } from 'rxjs';
+import { of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { MealDay } from '../../models/meal/meal-day';
@@ -15,7 +15,7 @@ import type { AccountProvider } from '../../providers/account/account.provider';
 import type { FeatureProvider } from '../../providers/feature/feature.provider';
 import { MealProvider } from '../../providers/meal/meal.provider';
 import type { MealService } from '../../providers/meal/meal.service';
-import { orderMeal } from '../../providers/meal/meal-orders.testing';
+import { fakeCancellations, orderMeal } from '../../providers/meal/meal-orders.testing';
 import type { PatientProvider } from '../../providers/patient/patient.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { MenusPage } from '../menus/menus.page';
@@ -65,18 +65,11 @@ async function screen(
   pairs: { user: UserEntry; meal: PatientMeal }[],
   { overviews = [] as UserMealOverview[], features = FEATURES, state = 'Current', day = MealDay.Today } = {},
 ) {
-  const cancels: string[] = [];
-  let answer: () => Observable<unknown> = () => of({ cancelled: true });
+  const cancelling = fakeCancellations();
   const service = {
     clearCache: () => undefined,
-    cancelMealOrder: (order: { oid: number }) => {
-      cancels.push(`DELETE ${order.oid}`);
-      return answer();
-    },
-    cancelBillableGuestMealOrder: (order: { oid: number }, gaOid: unknown, transId: unknown) => {
-      cancels.push(`DELETE ${order.oid}?gaOid=${gaOid}&transId=${transId}`);
-      return answer();
-    },
+    cancelMealOrder: cancelling.cancelMealOrder,
+    cancelBillableGuestMealOrder: cancelling.cancelBillableGuestMealOrder,
   };
   const provider = new MealProvider(
     service as unknown as MealService,
@@ -129,10 +122,10 @@ async function screen(
     provider,
     period,
     params,
-    cancels,
+    cancels: cancelling.cancels,
     toasts,
     navCtrl,
-    setAnswer: (a: () => Observable<unknown>) => (answer = a),
+    setAnswer: cancelling.setAnswer,
   };
 }
 

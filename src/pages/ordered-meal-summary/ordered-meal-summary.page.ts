@@ -2,11 +2,8 @@ import { ChangeDetectorRef, Component } from '@angular/core';
 import { NavController } from '@ionic/angular/standalone';
 import { AlertController } from '../../providers/ionic/ionic-controllers';
 import { TranslateService } from '@ngx-translate/core';
-import { defaultIfEmpty, take } from 'rxjs';
 
 import { MealDay } from '../../models/meal/meal-day';
-import type { CancelOrderResponse, OrderResult } from '../../models/meal/meal-order';
-import { CANCEL_FAILED_KEY, settleCancelledCards } from '../../providers/meal/meal-orders';
 import type { MealPeriodParams, OrderedUserMeal } from '../../models/meal/meal-period-params';
 import { MealStatus } from '../../models/meal/meal-status';
 import type { PatientMeal } from '../../models/meal/patient-meal';
@@ -20,6 +17,7 @@ import { UtilProvider } from '../../providers/util/util.provider';
 import { BasePage } from '../base.page';
 import { MenusPage } from '../menus/menus.page';
 import { confirmCancelOrder } from '../order-summary/confirm-cancel-order';
+import { cancelMealOrder } from '../order-summary/meal-cancellation';
 
 /** A person who ordered the period, with the screen's cancellation flags. */
 export interface OrderedMealCard extends OrderedUserMeal {
@@ -27,8 +25,6 @@ export interface OrderedMealCard extends OrderedUserMeal {
   /** true: cancelled here; false: a cancellation was refused; absent: none tried. */
   cancelStatus?: boolean;
 }
-
-type CancelOutcome = OrderResult<CancelOrderResponse> | null;
 
 /** What was ordered for one meal period, with cancellation while allowed and a new order for others. */
 @Component({
@@ -170,51 +166,26 @@ export class OrderedMealSummaryPage extends BasePage {
     if (!confirmed) {
       return;
     }
-    const { meal, user } = pair;
-    const first = this.userMealsOrderedInMealPeriod?.find((p) => p.meal?.oid === meal.oid);
-    if (first) {
-      first.mealCanceling = true;
-      this.changeDetector.markForCheck();
-    }
-    const billableGuest = !!user?.isGuest && !!user.isBillable && user['isActive'] !== false;
-    const request = billableGuest
-      ? this.mealProvider.cancelBillableGuestMealOrder(meal, user, user.admissionOid ?? user.oid, meal.transactionId)
-      : this.mealProvider.cancelMealOrder(meal, user);
-    request
-      .pipe(take(1), defaultIfEmpty(null))
-      .subscribe((result: CancelOutcome) => this.preparingMealAfterCancelling(result, meal, user, pair));
-  }
-
-  preparingMealAfterCancelling(result: CancelOutcome, meal: PatientMeal, user: UserEntry, pair: OrderedMealCard): void {
-    this.changeDetector.markForCheck();
-    const pairs = (this.userMealsOrderedInMealPeriod ?? []).filter((p) => p.meal?.oid === meal.oid);
-    const verdict = settleCancelledCards(pairs, result);
-    if (verdict === 'failed') {
-      // The order stands; say so, since the card shows it as ordered again.
-      void this.utils.presentToast(this.translate.instant(CANCEL_FAILED_KEY));
-      return;
-    }
-    if (verdict === 'refused') {
-      return;
-    }
-    meal.orderCompleted = false;
-    meal.alreadySelected = false;
-    meal.status = MealStatus.CanOrder;
-    meal.statusDescription = this.translate.instant('MEALSTATUS.CANORDER') as string;
-    if (!this.userMealsCancelledInMealPeriod.includes(meal.oid)) {
-      this.userMealsCancelledInMealPeriod.push(meal.oid);
-    }
-    const period = this.mealProvider.getMealPeriod();
-    if (!period) {
-      return;
-    }
-    if (period.numberOfOrders) {
-      period.numberOfOrders = Math.max(0, period.numberOfOrders - 1);
-      period.hasOrders = period.numberOfOrders > 0;
-      this.mealProvider.setMealPeriod(period);
-    }
-    this.mealProvider.setCurrentUserMeal(period, user, meal);
-    this.mealProvider.cancelMealOrdersInCache(pair, period);
+    cancelMealOrder(
+      {
+        mealProvider: this.mealProvider,
+        utils: this.utils,
+        translate: this.translate,
+        changeDetector: this.changeDetector,
+        cards: () => this.userMealsOrderedInMealPeriod ?? [],
+        mealCancelled: (meal) => {
+          meal.orderCompleted = false;
+          meal.alreadySelected = false;
+          meal.status = MealStatus.CanOrder;
+          meal.statusDescription = this.translate.instant('MEALSTATUS.CANORDER') as string;
+          if (!this.userMealsCancelledInMealPeriod.includes(meal.oid)) {
+            this.userMealsCancelledInMealPeriod.push(meal.oid);
+          }
+        },
+      },
+      pair,
+      pair.meal.transactionId,
+    );
   }
 
   // ---- new order ----

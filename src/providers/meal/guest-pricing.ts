@@ -1,5 +1,7 @@
+import { idText } from '../../models/id-text';
 import { PersonIcon } from '../../models/person/person-icon';
 import { PickerColor } from '../../models/person/picker-color';
+import { isBillableGuest } from '../../models/meal/guest-billing';
 import { readAmount, toCents } from '../../models/meal/money';
 
 /** The patient's colour in the pickers. */
@@ -51,14 +53,6 @@ export interface PickerName {
   fullName: string;
   displayName: string;
   initials: string;
-}
-
-function idText(value: number | string | null | undefined): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
-function isBillableGuest(person: PricedPerson | null | undefined): boolean {
-  return !!person && person.isGuest === true && person.isBillable === true;
 }
 
 function priceLine(

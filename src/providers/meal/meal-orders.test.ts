@@ -159,7 +159,7 @@ describe('cancelling', () => {
     ['the plain cancel', (o: MealOrders, m: PatientMeal) => o.cancelMealOrder(m, GUEST), 'DELETE 5002'],
     [
       'a billable guest with admission and transaction',
-      (o: MealOrders, m: PatientMeal) => o.cancelBillableGuestMealOrder(m, BILLABLE, 2001, 'TX-7'),
+      (o: MealOrders, m: PatientMeal) => o.cancelBillableGuestMealOrder(m, 2001, 'TX-7'),
       'DELETE 5002?gaOid=2001&transId=TX-7',
     ],
   ])('%s', (_, cancel, call) => {

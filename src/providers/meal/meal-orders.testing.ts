@@ -1,4 +1,6 @@
 // Small meal trees for the order tests (not part of the app bundle).
+import { Observable, of } from 'rxjs';
+
 import { MealDay } from '../../models/meal/meal-day';
 import type { PatientMeal } from '../../models/meal/patient-meal';
 import type { PatronCourse, PatronCourseGroup, PatronFood, PatronMeal } from '../../models/meal/patron-meal';
@@ -8,7 +10,7 @@ import { MealTreeBuilder } from './meal-tree-builder';
 const parseISOLocalDate = (text: string) => UtilProvider.prototype.parseISOLocalDate.call(null, text);
 const builder = new MealTreeBuilder({ instant: (key) => key, parseISOLocalDate });
 
-export interface FoodSpec {
+export interface FoodCase {
   oid: number;
   quantity?: number;
   price?: string;
@@ -16,57 +18,57 @@ export interface FoodSpec {
   nutrition?: PatronFood['nutrition'];
 }
 
-export interface CourseSpec {
+export interface CourseCase {
   oid: number;
   max?: number | null;
-  foods: FoodSpec[];
+  foods: FoodCase[];
 }
 
-export interface GroupSpec {
+export interface GroupCase {
   oid: number;
   max?: number | null;
-  courses: CourseSpec[];
+  courses: CourseCase[];
 }
 
-export function patronFood(spec: FoodSpec): PatronFood {
+export function patronFood(foodCase: FoodCase): PatronFood {
   return {
-    oid: spec.oid,
-    name: spec.name ?? `food ${spec.oid}`,
-    sortOrder: spec.oid,
+    oid: foodCase.oid,
+    name: foodCase.name ?? `food ${foodCase.oid}`,
+    sortOrder: foodCase.oid,
     portion: '1 Cup',
-    quantity: spec.quantity ?? 0,
-    itemOid: spec.oid * 10,
+    quantity: foodCase.quantity ?? 0,
+    itemOid: foodCase.oid * 10,
     itemUofmOid: 1,
-    price: spec.price ?? '',
+    price: foodCase.price ?? '',
     patronSelected: false,
-    nutrition: spec.nutrition ?? null,
+    nutrition: foodCase.nutrition ?? null,
     image: null,
   };
 }
 
-function patronCourse(spec: CourseSpec): PatronCourse {
+function patronCourse(courseCase: CourseCase): PatronCourse {
   return {
-    oid: spec.oid,
-    name: `course ${spec.oid}`,
-    sortOrder: spec.oid,
-    maxSelections: spec.max ?? null,
+    oid: courseCase.oid,
+    name: `course ${courseCase.oid}`,
+    sortOrder: courseCase.oid,
+    maxSelections: courseCase.max ?? null,
     image: null,
-    foods: spec.foods.map(patronFood),
+    foods: courseCase.foods.map(patronFood),
   };
 }
 
-function patronGroup(spec: GroupSpec): PatronCourseGroup {
+function patronGroup(groupCase: GroupCase): PatronCourseGroup {
   return {
-    oid: spec.oid,
-    name: `group ${spec.oid}`,
-    sortOrder: spec.oid,
-    maxSelections: spec.max ?? null,
-    courses: spec.courses.map(patronCourse),
+    oid: groupCase.oid,
+    name: `group ${groupCase.oid}`,
+    sortOrder: groupCase.oid,
+    maxSelections: groupCase.max ?? null,
+    courses: groupCase.courses.map(patronCourse),
   };
 }
 
 /** A built meal whose course and group counts match the foods' quantities. */
-export function orderMeal(groups: GroupSpec[], extra: Partial<PatronMeal> = {}, day = MealDay.Today): PatientMeal {
+export function orderMeal(groups: GroupCase[], extra: Partial<PatronMeal> = {}, day = MealDay.Today): PatientMeal {
   const meal = builder.getMeal({
     oid: 5002,
     serviceDate: '2027-01-01T00:00:00',
@@ -96,4 +98,21 @@ export function recount(meal: PatientMeal): void {
       group.childQuantity += course.childQuantity;
     }
   }
+}
+
+/** The meal API's cancellations: what each was sent, as the stand-in would see it, and the answer all get. */
+export function fakeCancellations(answer: () => Observable<unknown> = () => of({ cancelled: true })) {
+  const cancels: string[] = [];
+  return {
+    cancels,
+    setAnswer: (next: () => Observable<unknown>) => (answer = next),
+    cancelMealOrder: (order: { oid: number }) => {
+      cancels.push(`DELETE ${order.oid}`);
+      return answer();
+    },
+    cancelBillableGuestMealOrder: (order: { oid: number }, gaOid: unknown, transId: unknown) => {
+      cancels.push(`DELETE ${order.oid}?gaOid=${gaOid}&transId=${transId}`);
+      return answer();
+    },
+  };
 }

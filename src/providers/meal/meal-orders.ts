@@ -3,7 +3,7 @@ import { Observable, catchError, defer, map, of, take } from 'rxjs';
 
 import { nutritionRefusalKey } from '../../models/api-error-body';
 
-import type { Food } from '../../models/meal/food';
+import { isBillableGuest } from '../../models/meal/guest-billing';
 import { MealDay } from '../../models/meal/meal-day';
 import type {
   CancelOrderResponse,
@@ -15,9 +15,9 @@ import type {
   OrderResult,
 } from '../../models/meal/meal-order';
 import type { MealPeriod } from '../../models/meal/meal-period';
-import type { MealSelection } from '../../models/meal/meal-selection';
 import type { PatientMeal } from '../../models/meal/patient-meal';
 import type { UserEntry } from '../../models/person/user-entry';
+import type { MealSelectionStore } from './meal-selection-store';
 import { MS_IN_MINUTE } from '../util/util.provider';
 import { clearDeliveryTimeSelections } from './delivery-time-storage';
 import type { MealService } from './meal.service';
@@ -31,18 +31,7 @@ type OrderMeal = Pick<PatientMeal, 'oid' | 'selectedDeliveryTime' | 'courseGroup
 type CancelRuleMeal = Pick<PatientMeal, 'day' | 'deliveryTimes' | 'selectedDeliveryTime' | 'cutoffTimeText'>;
 
 /** What the order side needs of the meal provider's selection cache. */
-export interface MealOrdersHost {
-  getMealSelectionByDay(day: MealDay): MealSelection[];
-  saveMealSelection(
-    courseOid: number,
-    foodOid: number,
-    quantity: number,
-    foodName?: string | null,
-    user?: UserEntry | null,
-    food?: Food | null,
-    remove?: boolean,
-  ): void;
-}
+export type MealOrdersHost = Pick<MealSelectionStore, 'getMealSelectionByDay' | 'saveMealSelection'>;
 
 /** The date readers of the utility service that the cancel rule uses. */
 export interface OrderDates {
@@ -136,10 +125,6 @@ export function buildMealOrderRequest(order: MealOrder, payment?: OrderPayment |
   return request;
 }
 
-function isBillableGuest(user: Pick<UserEntry, 'isGuest' | 'isBillable'> | null | undefined): boolean {
-  return user?.isGuest === true && user.isBillable === true;
-}
-
 function minutesUntil(date: Date, now: Date): number {
   return (date.getTime() - now.getTime()) / MS_IN_MINUTE;
 }
@@ -185,11 +170,9 @@ export class MealOrders {
 
   cancelBillableGuestMealOrder(
     meal: OrderMeal,
-    user: UserEntry,
     gaOid: string | number,
     transId: string | number | null | undefined,
   ): Observable<OrderResult<CancelOrderResponse>> {
-    void user;
     return this.cancel(() => this.mealService.cancelBillableGuestMealOrder(createOrder(meal), gaOid, transId));
   }
 

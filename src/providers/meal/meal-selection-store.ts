@@ -4,11 +4,10 @@ import type { CachedFoodQuantity } from '../../models/meal/cached-food-quantity'
 import type { CachedMaxFoodListing } from '../../models/meal/cached-max-food-listing';
 import type { Course } from '../../models/meal/course';
 import type { CourseGroup } from '../../models/meal/course-group';
-import type { CourseSelectionCache } from '../../models/meal/course-selection-cache';
 import type { CurrentUserMeal } from '../../models/meal/current-user-meal';
 import type { Food } from '../../models/meal/food';
 import type { FoodSelection } from '../../models/meal/food-selection';
-import { hasLimit } from '../../models/meal/limits';
+import { idText } from '../../models/id-text';
 import type { MealDay } from '../../models/meal/meal-day';
 import type { MealPeriod } from '../../models/meal/meal-period';
 import { MealSelection } from '../../models/meal/meal-selection';
@@ -16,7 +15,7 @@ import type { OrderSummaryEntry } from '../../models/meal/order-summary-entry';
 import type { PatientMeal } from '../../models/meal/patient-meal';
 import { UserMeal } from '../../models/meal/user-meal';
 import type { UserEntry } from '../../models/person/user-entry';
-import { acceptedQuantity, limitRoom, roomLeft } from './selection-limits';
+import { Availability, availabilityOf, cachedFoodQuantity, cachedMaxFoodListing } from './selection-availability';
 
 type Person = UserEntry;
 type MealKeyed = Pick<PatientMeal, 'oid' | 'day' | 'mealName'>;
@@ -25,23 +24,6 @@ interface FiledMeal {
   mealName: string;
   day: MealDay | undefined;
   value: UserMeal | CurrentUserMeal;
-}
-
-/** The figures of the availability rule for one person, food and course. */
-interface Availability {
-  entries: MealSelection[];
-  selection: CourseSelectionCache;
-  hasCache: boolean;
-  groupRoom: number | null;
-  courseRoom: number | null;
-  room: number | null;
-  ownEntry: MealSelection | undefined;
-  courseMax: number | null;
-  groupMax: number | null;
-}
-
-function idText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 /** The meals map's key of a person's meal. */
@@ -291,37 +273,7 @@ export class MealSelectionStore {
     debug?: boolean,
   ): CachedFoodQuantity {
     void debug;
-    const a = this.availability(user, food, course);
-    const foodQuantity = Number(requested) || 0;
-    const cachedFood = a.ownEntry?.food;
-    // The entry's own figure: its food may belong to a meal tree that is no longer on screen.
-    const current = a.ownEntry ? Number(a.ownEntry.quantity) || 0 : 0;
-    const foodAvail = a.hasCache && a.room !== null ? acceptedQuantity(foodQuantity, current, a.room) : null;
-    return {
-      cachedCourse: a.ownEntry,
-      cachedFood,
-      food,
-      course,
-      useMax,
-      maxFoodAvail: null,
-      coursefoodGroupAvail: a.room,
-      courseGroupAvail: a.groupRoom,
-      courseAvail: a.courseRoom,
-      foodMax: hasLimit(a.courseMax) ? a.courseMax : a.groupMax,
-      courseGroupMax: a.groupMax,
-      foodAvail,
-      foodAvail1: null,
-      foodAvailDiff: foodQuantity - current,
-      courseMaxSelection: course.maxSelections,
-      mealSelectionCache: a.entries,
-      courseSelectionCache: a.selection,
-      hasCache: a.hasCache,
-      foodQuantity,
-      courseTotalCache: a.selection.courseTotal,
-      courseGroupTotalCache: a.selection.courseGroupTotal,
-      totalCache: a.selection.total,
-      courseMax: a.courseMax,
-    };
+    return cachedFoodQuantity(this.availability(user, food, course), food, course, requested, useMax);
   }
 
   /** How many more units the person may add in the food's course. */
@@ -332,47 +284,12 @@ export class MealSelectionStore {
     debug?: boolean,
   ): CachedMaxFoodListing {
     void debug;
-    const a = this.availability(user, food, course);
-    return {
-      foodAvailMax: a.hasCache ? (a.room ?? 0) : null,
-      food,
-      course,
-      coursefoodGroupAvail: a.room,
-      courseGroupAvail: a.groupRoom,
-      courseAvail: a.courseRoom,
-      foodMax: hasLimit(a.courseMax) ? a.courseMax : a.groupMax,
-      courseGroupMax: a.groupMax,
-      courseMaxSelection: course.maxSelections,
-      mealSelectionCache: a.entries,
-      courseSelectionCache: a.selection,
-      hasCache: a.hasCache,
-      courseTotalCache: a.selection.courseTotal,
-      courseGroupTotalCache: a.selection.courseGroupTotal,
-      courseMax: a.courseMax,
-    };
+    return cachedMaxFoodListing(this.availability(user, food, course), food, course);
   }
 
   private availability(user: Person | null | undefined, food: Food, course: Course): Availability {
     const entries = this.periodEntries();
-    const userOid = user?.oid;
-    const selection = course.getMealSelectionInCache(userOid, entries);
-    const hasCache = !!selection.cache && selection.cache.length > 0;
-    const courseMax = course.maxSelections ?? null;
-    const groupMax = course.parent?.maxSelections ?? null;
-    const groupRoom = hasCache ? limitRoom(groupMax, selection.courseGroupTotal) : null;
-    const courseRoom = hasCache ? limitRoom(courseMax, selection.courseTotal) : null;
-    return {
-      entries,
-      selection,
-      hasCache,
-      groupRoom,
-      courseRoom,
-      room: roomLeft(courseRoom, groupRoom),
-      // The person's own pick: another person's picks never set this person's limits.
-      ownEntry: this.ownEntry(userOid, course.oid, food.oid),
-      courseMax,
-      groupMax,
-    };
+    return availabilityOf(entries, user?.oid, course, this.ownEntry(user?.oid, course.oid, food.oid));
   }
 
   /** The current period's entries, recomputed only when the cache or the period changes. */

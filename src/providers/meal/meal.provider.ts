@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, catchError, forkJoin, map, of, shareReplay, take } from 'rxjs';
+import { Observable } from 'rxjs';
 
 import type { CachedFoodQuantity } from '../../models/meal/cached-food-quantity';
 import type { CachedMaxFoodListing } from '../../models/meal/cached-max-food-listing';
@@ -30,8 +30,8 @@ import { PatientProvider } from '../patient/patient.provider';
 import { UtilProvider } from '../util/util.provider';
 import { clearDeliveryTimeSelections } from './delivery-time-storage';
 import { FoodAmount, GuestPricing, PersonsMap, PickerName } from './guest-pricing';
-import { isSameLocalDay, localDayAfter, toServiceDateString } from './meal-dates';
-import { groupMealPeriods } from './meal-periods';
+import { localDayAfter, toServiceDateString } from './meal-dates';
+import { MealLoading } from './meal-loading';
 import { MealOrders } from './meal-orders';
 import { MealSelectionStore } from './meal-selection-store';
 import { MealTreeBuilder } from './meal-tree-builder';
@@ -46,11 +46,10 @@ export class MealProvider {
   private readonly builder: MealTreeBuilder;
   private readonly selections: MealSelectionStore;
 
-  private userMeals: UserMealOverview[] | undefined;
+  private readonly loading: MealLoading;
+
   private mealPeriod: MealPeriod | undefined;
   private mealDay: MealDay | undefined;
-  /** True unless the features hold "filteredMeals"; undefined until read. */
-  private useMinVersion: boolean | undefined;
 
   constructor(
     private readonly mealService: MealService,
@@ -64,6 +63,15 @@ export class MealProvider {
       parseISOLocalDate: (text) => this.utils.parseISOLocalDate(text),
     });
     this.selections = new MealSelectionStore(() => this.mealPeriod);
+    this.loading = new MealLoading({
+      mealService: this.mealService,
+      everyUser: () => this.patientProvider.getEveryUser(),
+      minVersion: () => this.featureProvider.minVersion,
+      clearMealByPeriodMap: () => this.clearMealByPeriodMap(),
+      getMeal: (record) => this.getMeal(record),
+      getMealStatus: (meal) => this.getMealStatus(meal),
+      getStatusDescription: (meal) => this.getStatusDescription(meal),
+    });
   }
 
   // ---- meal tree building ----
@@ -119,58 +127,12 @@ export class MealProvider {
    * emits nothing when there is nobody to order for.
    */
   refreshUserMeals(date?: string | null, mealOid?: number | string | null): Observable<MealsRefreshResult> {
-    this.getFeaturesList();
-    const run = new Observable<MealsRefreshResult>((subscriber) => {
-      this.clearMealByPeriodMap();
-      const users = this.patientProvider.getEveryUser() ?? [];
-      const loads = users.map((user) => this.loadUserMeal(user, date, mealOid));
-      const subscription = forkJoin(loads).subscribe((results) => {
-        const grouped = groupMealPeriods(results, (meals) => this.getByDateFilterNON(meals));
-        this.userMeals = grouped.overviews;
-        subscriber.next({ userMeals: results, userMealsOrdered: grouped.overviews, mealPeriods: grouped.mealPeriods });
-      });
-      return () => subscription.unsubscribe();
-    }).pipe(shareReplay({ bufferSize: 1, refCount: false }));
-    // The load runs whether or not the caller listens; a caller that does shares this run.
-    run.subscribe();
-    return run;
+    return this.loading.refreshUserMeals(date, mealOid);
   }
 
   /** One person's meals; a failed read yields `meals` null instead of an error. */
   loadUserMeal(user: UserEntry, date?: string | null, mealOid?: number | string | null): Observable<UserMealsResult> {
-    if (this.useMinVersion === undefined) {
-      this.getFeaturesList();
-    }
-    const filtered = this.useMinVersion === false;
-    return this.mealService.loadUserMealByDate(user, filtered ? date : undefined, filtered ? mealOid : undefined).pipe(
-      take(1),
-      map((records): UserMealsResult => {
-        if (!Array.isArray(records)) {
-          throw new Error('meal answer is not a list');
-        }
-        return { user, meals: records.map((record) => this.getMeal(record)), succeeded: true };
-      }),
-      catchError(() => of<UserMealsResult>({ user, meals: null, succeeded: false })),
-    );
-  }
-
-  /** Today's meals, then tomorrow's, each given its day. */
-  getByDateFilterNON(meals: PatientMeal[]): PatientMeal[] {
-    const now = new Date(Date.now());
-    const today = this.getMealsByServiceDateNON(now, meals);
-    const tomorrow = this.getMealsByServiceDateNON(localDayAfter(now), meals);
-    today.forEach((meal) => (meal.day = MealDay.Today));
-    tomorrow.forEach((meal) => (meal.day = MealDay.Tomorrow));
-    return [...today, ...tomorrow];
-  }
-
-  /** Applies the status rule to every meal, then keeps those served on the local day of `date`. */
-  getMealsByServiceDateNON(date: Date, meals: PatientMeal[]): PatientMeal[] {
-    for (const meal of meals) {
-      meal.status = this.getMealStatus(meal);
-      meal.statusDescription = this.getStatusDescription(meal);
-    }
-    return meals.filter((meal) => meal.serviceDate instanceof Date && isSameLocalDay(meal.serviceDate, date));
+    return this.loading.loadUserMeal(user, date, mealOid);
   }
 
   setMealPeriod(period: MealPeriod): void {
@@ -194,7 +156,7 @@ export class MealProvider {
   }
 
   getUserMeals(): UserMealOverview[] | undefined {
-    return this.userMeals;
+    return this.loading.getUserMeals();
   }
 
   toServiceDateString(date: Date): string {
@@ -207,15 +169,11 @@ export class MealProvider {
     return toServiceDateString(this.getMealDay() === MealDay.Today ? now : localDayAfter(now));
   }
 
-  getFeaturesList(): void {
-    this.useMinVersion = this.featureProvider.minVersion;
-  }
-
   /** Forgets the stored answers, the picks, the chosen day and the visit's delivery-time choices. */
   clearCache(): void {
     this.mealService.clearCache();
     this.mealDay = MealDay.Today;
-    this.useMinVersion = undefined;
+    this.loading.forgetFeatures();
     this.clearMealSelection();
     clearDeliveryTimeSelections();
   }
@@ -434,11 +392,10 @@ export class MealProvider {
 
   cancelBillableGuestMealOrder(
     meal: PatientMeal,
-    user: UserEntry,
     gaOid: string | number,
     transId: string | number | null | undefined,
   ): Observable<OrderResult<CancelOrderResponse>> {
-    return this.orders.cancelBillableGuestMealOrder(meal, user, gaOid, transId);
+    return this.orders.cancelBillableGuestMealOrder(meal, gaOid, transId);
   }
 
   cancelMealOrdersInCache(entry: { user: UserEntry }, period: MealPeriod): void {
