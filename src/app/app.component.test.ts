@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular/common';
 import type { AlertOptions } from '@ionic/core/components';
 import { Storage } from '@ionic/storage-angular';
+import { DeviceStore } from '../providers/device-store/device-store.provider';
 import { TranslateService } from '@ngx-translate/core';
 import { NavigationEnd, type Event as RouterEvent } from '@angular/router';
 import { Observable, of, Subject, throwError } from 'rxjs';
@@ -141,7 +142,7 @@ function setup(
     platform as unknown as Platform,
     router as unknown as Router,
     nav as unknown as NavController,
-    storage as unknown as Storage,
+    new DeviceStore(storage as unknown as Storage),
     preference as unknown as PreferenceProvider,
     smart as unknown as SmartFhirService,
     util as unknown as UtilProvider,

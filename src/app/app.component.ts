@@ -6,7 +6,6 @@ import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { NavController, Platform } from '@ionic/angular/common';
-import { Storage } from '@ionic/storage-angular';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, firstValueFrom, Subscription, take } from 'rxjs';
 
@@ -17,18 +16,18 @@ import { EnvironmentProvider, MODE_TYPE_STORAGE_KEY } from '../providers/environ
 import { AppEvent, EventService } from '../providers/events/event.service';
 import { LanguageProvider } from '../providers/language/language.provider';
 import { Languages } from '../providers/language/languages';
+import { CHILD_MENU, MAIN_MENU } from '../providers/ionic/menu-ids';
 import { PreferenceProvider } from '../providers/preference/preference.provider';
 import { SmartFhirService } from '../providers/smart-fhir/smart-fhir.service';
 import { UtilProvider } from '../providers/util/util.provider';
 import { afterFirstScreen } from './after-first-screen';
 import { registerLaterIcons } from './app-icons';
 import { releaseRootAfterOverlays } from './overlay-root-release';
+import { DeviceStore } from '../providers/device-store/device-store.provider';
 
 // Importing the splash-screen plugin registers it; on the web its implementation loads on demand.
 void SplashScreen;
 
-export const MAIN_MENU = 'mainMenu';
-export const CHILD_MENU = 'childMenu';
 const STATUS_BAR_COLOUR = '#005cb9';
 
 export interface LanguageEntry {
@@ -94,7 +93,6 @@ export class AppComponent implements AfterViewInit, OnDestroy {
   private deferredElements: Promise<void> | undefined;
   private laterScreens: Subscription | undefined;
 
-  private storageReady: Promise<Storage> | undefined;
   private readonly stopOverlayWatch: () => void;
   private readonly sessionEnd: Subscription;
 
@@ -110,7 +108,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
     private readonly platform: Platform,
     private readonly router: Router,
     private readonly navCtrl: NavController,
-    private readonly storage: Storage,
+    private readonly device: DeviceStore,
     private readonly preference: PreferenceProvider,
     private readonly smartFhir: SmartFhirService,
     private readonly util: UtilProvider,
@@ -203,7 +201,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
   private async applyStoredMode(): Promise<void> {
     let stored: unknown = null;
     try {
-      stored = await (await this.deviceStore()).get(MODE_TYPE_STORAGE_KEY);
+      stored = await (await this.device.ready()).get(MODE_TYPE_STORAGE_KEY);
     } catch {
       stored = null;
     }
@@ -485,10 +483,5 @@ export class AppComponent implements AfterViewInit, OnDestroy {
 
   private tableText(table: TextTable | undefined, key: string): string {
     return textFromTable(table, key) ?? this.translate.instant(key);
-  }
-
-  private deviceStore(): Promise<Storage> {
-    this.storageReady ??= this.storage.create();
-    return this.storageReady;
   }
 }

@@ -1,6 +1,6 @@
 import { ChangeDetectorRef } from '@angular/core';
 import { BarcodeScanner } from '@awesome-cordova-plugins/barcode-scanner';
-import { NavController, Platform } from '@ionic/angular/standalone';
+import { NavController, Platform } from '@ionic/angular/common';
 import { AlertController, MenuController } from '../../providers/ionic/ionic-controllers';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';

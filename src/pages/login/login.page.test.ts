@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import type { AlertOptions } from '@ionic/core/components';
 import { Storage } from '@ionic/storage-angular';
+import { DeviceStore } from '../../providers/device-store/device-store.provider';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
@@ -88,7 +89,7 @@ function setup(opts: { storedMode?: number | null; debug?: boolean; url?: string
     language as unknown as LanguageProvider,
     smart as unknown as SmartFhirService,
     alertCtrl as unknown as AlertController,
-    storage as unknown as Storage,
+    new DeviceStore(storage as unknown as Storage),
     router as unknown as Router,
     errorHandler as unknown as ErrorHandler,
     build,

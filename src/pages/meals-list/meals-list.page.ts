@@ -1,6 +1,7 @@
 import { ChangeDetectorRef, Component, OnDestroy, OnInit } from '@angular/core';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { MenuController } from '../../providers/ionic/ionic-controllers';
+import { MAIN_MENU } from '../../providers/ionic/menu-ids';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, take } from 'rxjs';
 
@@ -55,7 +56,7 @@ export class MealsListPage extends BasePage implements OnInit, OnDestroy {
   mealPeriodsFuture: MealPeriod[] = [];
   mealPeriodsTomorrow: MealPeriod[] = [];
   userMealsOrdered: UserMealOverview[] = [];
-  menuId = 'mainMenu';
+  menuId = MAIN_MENU;
 
   private events?: Subscription;
   private leaveHandle?: LoadingHandle;

@@ -5,10 +5,9 @@ import { take } from 'rxjs';
 
 import { AccountProvider } from '../../providers/account/account.provider';
 import { MenuController } from '../../providers/ionic/ionic-controllers';
+import { MAIN_MENU } from '../../providers/ionic/menu-ids';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { BasePage } from '../base.page';
-
-const MAIN_MENU = 'mainMenu';
 
 @Component({
   selector: 'terms-of-service',

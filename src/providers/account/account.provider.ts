@@ -13,6 +13,7 @@ import { CognitoErrors } from '../../models/account/cognito-errors';
 import { InstitutionOptions } from '../../models/account/institution-options';
 import { LoginResult } from '../../models/account/login-result';
 import { PatientEnrollment } from '../../models/enrollment/patient-enrollment';
+import { parseJson } from '../../models/json-answer';
 import { EnvironmentProvider } from '../environment/environment.provider';
 import { FeatureProvider } from '../feature/feature.provider';
 import { clearDeliveryTimeSelections } from '../meal/delivery-time-storage';
@@ -419,20 +420,6 @@ export class AccountProvider {
   /** The account load runs unobserved; a failed feature request just leaves the features cleared. */
   private startAccountLoad(sessionId: string | null | undefined): void {
     this.loadAccount(sessionId).catch(() => undefined);
-  }
-}
-
-function parseJson(answer: unknown): unknown {
-  if (answer === null || answer === undefined || answer === '') {
-    return undefined;
-  }
-  if (typeof answer !== 'string') {
-    return answer;
-  }
-  try {
-    return JSON.parse(answer);
-  } catch {
-    return undefined;
   }
 }
 
