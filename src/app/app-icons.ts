@@ -2,6 +2,7 @@ import { addIcons } from 'ionicons';
 
 // The sign-in screen's drawings, read from the icon package's SVG files: its one module of all
 // icons then travels only with the later screens (app-icons.later.ts).
+import close from '../../node_modules/ionicons/dist/svg/close.svg';
 import eyeOffOutline from '../../node_modules/ionicons/dist/svg/eye-off-outline.svg';
 import eyeOutline from '../../node_modules/ionicons/dist/svg/eye-outline.svg';
 import lockClosedOutline from '../../node_modules/ionicons/dist/svg/lock-closed-outline.svg';
@@ -20,8 +21,10 @@ export function svgAddress(svg: string): string {
  * app-icons.later.ts, fetched before the first of those shows. A new icon name in a template goes
  * into the list of where it shows.
  */
+// `close` is here for the toasts' close button, which the sign-in screen's messages show too.
 export function registerAppIcons(): void {
   addIcons({
+    close: svgAddress(close),
     'eye-off-outline': svgAddress(eyeOffOutline),
     'eye-outline': svgAddress(eyeOutline),
     'lock-closed-outline': svgAddress(lockClosedOutline),
