@@ -23,6 +23,7 @@ function setup(login: () => Observable<unknown> = () => of({ apiUrl: null })) {
   const dismiss = vi.fn(async () => undefined);
   const util = {
     presentToast: vi.fn(async (t: string) => void toasts.push(t)),
+    presentTranslatedToast: vi.fn(async (key: string) => void toasts.push(`<${key}>`)),
     presentLoadingViewWithMessage: vi.fn(() => ({ dismiss })),
   };
   const host = document.createElement('div');

@@ -74,7 +74,7 @@ export class CreatePasswordPage extends withPasswordChecklist(BasePage) implemen
 
   createNewPassword(): void {
     if (!this.password) {
-      void this.util.presentToast(this.translate.instant('COMMON.PASSWORD.EMPTY_PASSWORD_ERROR'));
+      void this.util.presentTranslatedToast('COMMON.PASSWORD.EMPTY_PASSWORD_ERROR');
       return;
     }
     const code = CreatePasswordPage.resetCode;
@@ -91,10 +91,10 @@ export class CreatePasswordPage extends withPasswordChecklist(BasePage) implemen
         next: (result) => {
           if (result === false) {
             void loading.dismiss();
-            void this.util.presentToast(this.translate.instant('ERROR.GENERIC'));
+            void this.util.presentTranslatedToast('ERROR.GENERIC');
             return;
           }
-          void this.util.presentToast(this.translate.instant('CREATE_PASSWORD.CREATE_SUCCESS'));
+          void this.util.presentTranslatedToast('CREATE_PASSWORD.CREATE_SUCCESS');
           void this.navCtrl.navigateRoot('/login');
           void loading.dismiss();
         },

@@ -109,7 +109,7 @@ export class EnrollmentFacilityPage extends BasePage {
         },
         error: (error: HttpErrorResponse) => {
           void loading.dismiss();
-          void this.util.presentToast(this.translate.instant(errorKey(error, 'ENROLLMENT.BAD_INSTITUTION_ID')));
+          void this.util.presentTranslatedToast(errorKey(error, 'ENROLLMENT.BAD_INSTITUTION_ID'));
         },
       });
   }
@@ -126,7 +126,7 @@ export class EnrollmentFacilityPage extends BasePage {
         next: (answer: unknown) => {
           const options = parseRecord<InstitutionOptions>(answer);
           if (!options) {
-            void this.util.presentToast(this.translate.instant('ERROR.GENERIC'));
+            void this.util.presentTranslatedToast('ERROR.GENERIC');
             return;
           }
           void this.accountProvider.setOptionsData(null, options);
@@ -134,7 +134,7 @@ export class EnrollmentFacilityPage extends BasePage {
           void this.navCtrl.navigateForward('/enrollment');
         },
         error: (error: HttpErrorResponse) => {
-          void this.util.presentToast(this.translate.instant(errorKey(error, 'ERROR.GENERIC')));
+          void this.util.presentTranslatedToast(errorKey(error, 'ERROR.GENERIC'));
         },
       });
   }

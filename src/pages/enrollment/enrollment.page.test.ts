@@ -76,6 +76,7 @@ function setup(opts: Options = {}) {
   const dismiss = vi.fn(async () => undefined);
   const util = {
     presentToast: vi.fn(async (text: string) => void toasts.push(text)),
+    presentTranslatedToast: vi.fn(async (key: string) => void toasts.push(translate.instant(key))),
     presentLoadingViewWithMessage: vi.fn(() => ({ dismiss })),
     formatDateToSafeString: vi.fn(
       (d: Date) =>

@@ -178,7 +178,7 @@ export class EnrollmentPage extends BasePage implements OnDestroy {
     const dateFieldsFilled = !request.fhirId && !!this.month && !!this.day && !!this.InputYears;
     const problem = enrollmentInputProblem(request, dateFieldsFilled);
     if (problem) {
-      void this.util.presentToast(this.translate.instant(problem));
+      void this.util.presentTranslatedToast(problem);
       return;
     }
 
@@ -211,7 +211,7 @@ export class EnrollmentPage extends BasePage implements OnDestroy {
         error: (error: HttpErrorResponse) => {
           void loading.dismiss();
           const key = error?.status === 404 ? 'ENROLLMENT.BAD_INSTITUTION_ID' : 'ERROR.GENERIC';
-          void this.util.presentToast(this.translate.instant(key));
+          void this.util.presentTranslatedToast(key);
         },
       });
   }
@@ -224,7 +224,7 @@ export class EnrollmentPage extends BasePage implements OnDestroy {
     const lookup = parseJsonObject<InstitutionLookup>(answer);
     if (!lookup) {
       void loading.dismiss();
-      void this.util.presentToast(this.translate.instant('ERROR.GENERIC'));
+      void this.util.presentTranslatedToast('ERROR.GENERIC');
       return;
     }
     this.accountProvider.regionApiUrl = lookup.apiUrl;
@@ -251,7 +251,7 @@ export class EnrollmentPage extends BasePage implements OnDestroy {
         },
         error: (error: HttpErrorResponse) => {
           void loading.dismiss();
-          void this.util.presentToast(this.translate.instant(enrollmentRefusalKey(error?.error)));
+          void this.util.presentTranslatedToast(enrollmentRefusalKey(error?.error));
         },
       });
   }
@@ -331,7 +331,7 @@ export class EnrollmentPage extends BasePage implements OnDestroy {
         },
         error: (error: { name?: string }) => {
           const key = error?.name === CognitoErrors.userNotAuthorized ? 'COMMON.API.ERROR.IS_DOWN' : 'ERROR.GENERIC';
-          void this.util.presentToast(this.translate.instant(key));
+          void this.util.presentTranslatedToast(key);
         },
       });
   }

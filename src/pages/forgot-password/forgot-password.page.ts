@@ -67,7 +67,7 @@ export class ForgotPasswordPage extends BasePage {
             return;
           }
           void loading.dismiss();
-          void this.util.presentToast(this.translate.instant(key));
+          void this.util.presentTranslatedToast(key);
         },
       });
   }

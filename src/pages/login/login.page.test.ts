@@ -51,6 +51,7 @@ function setup(opts: { storedMode?: number | null; debug?: boolean; url?: string
   const util = {
     presentLoadingViewWithMessage: vi.fn(() => handle),
     presentToast: vi.fn(async (text: string) => void log.push('toast ' + text)),
+    presentTranslatedToast: vi.fn(async (key: string) => void log.push('toast ' + translate.instant(key))),
   };
   const events = new EventService();
   events.event$.subscribe((n) => log.push(`publish ${n.key}=${JSON.stringify(n.value)}`));

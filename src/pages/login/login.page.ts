@@ -161,7 +161,7 @@ export class LoginPage extends BasePage implements OnInit {
     const userName = this.userName;
     const password = this.password;
     if (!userName || !password) {
-      await this.util.presentToast(this.i18n.instant('LOGIN.FIELDS_REQUIRED_ERROR'));
+      await this.util.presentTranslatedToast('LOGIN.FIELDS_REQUIRED_ERROR');
       return;
     }
     // Enter both submits the form and reaches the key listener: one sign-in at a time.
@@ -186,7 +186,7 @@ export class LoginPage extends BasePage implements OnInit {
           void loading.dismiss();
           // Without a connection nothing was checked: say so, and never blame the password.
           const key = isConnectionFailure(error) ? 'LOGIN.NETWORK_MESSAGE' : 'LOGIN.INCORRECT';
-          void this.util.presentToast(this.i18n.instant(key));
+          void this.util.presentTranslatedToast(key);
         },
       });
   }
@@ -209,7 +209,7 @@ export class LoginPage extends BasePage implements OnInit {
         error: (err: unknown) => {
           if (err instanceof HttpErrorResponse && err.status === 0) {
             void loading.dismiss();
-            void this.util.presentToast(this.i18n.instant('COMMON.API.ERROR.IS_DOWN'));
+            void this.util.presentTranslatedToast('COMMON.API.ERROR.IS_DOWN');
             this.errorHandler.handleError(err);
             return;
           }
@@ -277,7 +277,7 @@ export class LoginPage extends BasePage implements OnInit {
         error: () => {
           this.termsOfService = '';
           if (open) {
-            void this.util.presentToast(this.i18n.instant('ERROR.TERMS_OF_SERVICE'));
+            void this.util.presentTranslatedToast('ERROR.TERMS_OF_SERVICE');
           }
         },
       });
@@ -326,7 +326,7 @@ export class LoginPage extends BasePage implements OnInit {
             if (code && data?.code === code) {
               void this.releaseEnv();
             } else {
-              void this.util.presentToast(this.i18n.instant('ENVIRONMENT_SWITCHING.WRONG_CODE'));
+              void this.util.presentTranslatedToast('ENVIRONMENT_SWITCHING.WRONG_CODE');
             }
             return true;
           },

@@ -155,7 +155,7 @@ export class RegisterPage extends withPasswordChecklist(BasePage) implements OnI
       return;
     }
     if (!this.password) {
-      void this.util.presentToast(this.translate.instant('COMMON.PASSWORD.EMPTY_PASSWORD_ERROR'));
+      void this.util.presentTranslatedToast('COMMON.PASSWORD.EMPTY_PASSWORD_ERROR');
       return;
     }
     this.registering = true;
@@ -195,7 +195,7 @@ export class RegisterPage extends withPasswordChecklist(BasePage) implements OnI
         error: (error: IdentityError) => {
           void loading.dismiss();
           const key = error?.name === CognitoErrors.userNotAuthorized ? 'COMMON.API.ERROR.IS_DOWN' : 'ERROR.GENERIC';
-          void this.util.presentToast(this.translate.instant(key));
+          void this.util.presentTranslatedToast(key);
         },
       });
   }

@@ -11,7 +11,10 @@ import { changeDetectorFake } from '../../testing/fakes';
 
 function open(handedOver: string | undefined, fetched: () => Observable<string>) {
   TermsOfServicePage.termsOfService = handedOver;
-  const util = { presentToast: vi.fn(async () => undefined) };
+  const util = {
+    presentToast: vi.fn(async (_text: string) => undefined),
+    presentTranslatedToast: vi.fn(async (key: string) => util.presentToast(`t(${key})`)),
+  };
   const page = new TermsOfServicePage(
     {} as NavController,
     { swipeGesture: vi.fn(async () => undefined) } as unknown as MenuController,

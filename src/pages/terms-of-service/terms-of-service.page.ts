@@ -51,7 +51,7 @@ export class TermsOfServicePage extends BasePage implements OnInit {
           this.termsOfService = handedOver || '';
           this.changeDetector.markForCheck();
           if (!handedOver) {
-            void this.util.presentToast(this.i18n.instant('ERROR.TERMS_OF_SERVICE'));
+            void this.util.presentTranslatedToast('ERROR.TERMS_OF_SERVICE');
           }
         },
       });
