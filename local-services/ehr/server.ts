@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
+import { requestedHeaders, setCors } from '../cors';
 import { readBody as readShared } from '../read-body';
 
 // Stand-in for a hospital EHR: SMART discovery, an authorization server that answers at once
@@ -105,14 +106,8 @@ class EhrState {
   }
 }
 
-function setCors(req: IncomingMessage, res: ServerResponse): void {
-  res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-  res.setHeader(
-    'Access-Control-Allow-Headers',
-    req.headers['access-control-request-headers'] ?? 'Authorization, Content-Type, Accept',
-  );
-  res.setHeader('Access-Control-Max-Age', '600');
+function setEhrCors(req: IncomingMessage, res: ServerResponse): void {
+  setCors(res, 'GET, POST, OPTIONS', requestedHeaders(req, 'Authorization, Content-Type, Accept'));
 }
 
 function sendJson(res: ServerResponse, status: number, body: unknown, type = 'application/json'): void {
@@ -322,7 +317,7 @@ export function startEhrServer(port = 8103, options: EhrServerOptions = {}): Pro
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    setCors(req, res);
+    setEhrCors(req, res);
     if (req.method === 'OPTIONS') {
       res.writeHead(204).end();
       return;

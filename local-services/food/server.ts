@@ -5,6 +5,7 @@ import { localDateTime, now, resetClock, setClock } from './clock';
 import { discPng } from './png';
 import { loadSeed, DEFAULT_SEED_DIR } from './seed';
 import { ApiError, FoodStore, GUEST_USERNAME, problem, type Caller, type PaymentResult } from './store';
+import { setCors } from '../cors';
 import { readBody as readShared } from '../read-body';
 
 // Stand-in for the hospital food-service vendor's REST server. The API answers under any first path
@@ -55,10 +56,7 @@ interface Slowdown extends Injected {
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
 function cors(res: ServerResponse): void {
-  res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', 'Authorization, quarn-sessionid, Accept-Language, Content-Type');
-  res.setHeader('Access-Control-Max-Age', '600');
+  setCors(res, 'GET, POST, PUT, DELETE, OPTIONS', 'Authorization, quarn-sessionid, Accept-Language, Content-Type');
 }
 
 function send(res: ServerResponse, status: number, body: unknown): void {

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { parseTimestamp, padHex, startChallenge, verifyClaim } from './srp';
 import { CognitoError, GUEST_USERNAME, poolName, store, type PoolSeed, type User } from './store';
 import { getIdTokenTtl, issueToken, readToken, resetIdTokenTtl, setIdTokenTtl } from './tokens';
+import { requestedHeaders, setCors } from '../cors';
 import { readBody as readShared } from '../read-body';
 
 // Stand-in for the identity service: the user-pools JSON protocol that the app's identity client
@@ -203,14 +204,12 @@ function send(res: ServerResponse, status: number, body: unknown, type = 'applic
   res.end(JSON.stringify(body));
 }
 
-function setCors(req: IncomingMessage, res: ServerResponse): void {
-  res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Access-Control-Allow-Methods', 'POST, GET, OPTIONS');
-  res.setHeader(
-    'Access-Control-Allow-Headers',
-    req.headers['access-control-request-headers'] ?? 'Content-Type, X-Amz-Target, X-Amz-User-Agent, Cache-Control',
+function setIdentityCors(req: IncomingMessage, res: ServerResponse): void {
+  setCors(
+    res,
+    'POST, GET, OPTIONS',
+    requestedHeaders(req, 'Content-Type, X-Amz-Target, X-Amz-User-Agent, Cache-Control'),
   );
-  res.setHeader('Access-Control-Max-Age', '600');
 }
 
 async function handleTestPath(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
@@ -234,7 +233,7 @@ async function handleTestPath(req: IncomingMessage, res: ServerResponse, url: UR
 }
 
 async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-  setCors(req, res);
+  setIdentityCors(req, res);
   if (req.method === 'OPTIONS') {
     res.writeHead(204).end();
     return;

@@ -21,6 +21,7 @@ export function svgAddress(svg: string): string {
  * app-icons.later.ts, fetched before the first of those shows. A new icon name in a template goes
  * into the list of where it shows.
  */
+// `close` is here for the toasts' close button, which the sign-in screen's messages show too.
 export function registerAppIcons(): void {
   addIcons({
     close: svgAddress(close),

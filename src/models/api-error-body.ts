@@ -1,3 +1,5 @@
+import { parseJson } from './json-answer';
+
 /** The food-service server's error body, as the app reads it. */
 export class ApiErrorBody {
   /** 14: a nutrient of the order exceeds the goal of the patient's diet order. */
@@ -28,14 +30,7 @@ export function recordBody(error: unknown): ApiErrorBody | undefined {
 
 /** The error body of a text request, parsed as JSON; undefined when it is not a JSON record. */
 export function parsedTextBody(error: unknown): ApiErrorBody | undefined {
-  if (typeof error !== 'string' || error === '') {
-    return undefined;
-  }
-  try {
-    return recordBody(JSON.parse(error));
-  } catch {
-    return undefined;
-  }
+  return typeof error === 'string' ? recordBody(parseJson(error)) : undefined;
 }
 
 export function detailList(body: ApiErrorBody | undefined): string[] {

@@ -1,7 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ChangeDetectorRef, EnvironmentProviders, Provider } from '@angular/core';
+import type { AlertOptions } from '@ionic/core/components';
 
+import type { AlertController } from '../providers/ionic/ionic-controllers';
 import { ONLINE_STATUS_READER } from '../providers/network/network.service';
 import { UtilProvider } from '../providers/util/util.provider';
 
@@ -33,4 +35,29 @@ export function changeDetectorFake() {
     markForCheck: ReturnType<typeof vi.fn>;
     detectChanges: ReturnType<typeof vi.fn>;
   };
+}
+
+/** An alert as the fake controller made it: its options, and a way to close it with a role. */
+export interface ShownAlert {
+  options: AlertOptions;
+  close(role?: string): void;
+}
+
+/** An alert controller that records each alert; an alert is dismissed when the test closes it. */
+export function alertsFake() {
+  const alerts: ShownAlert[] = [];
+  const alertCtrl = {
+    create: vi.fn(async (options: AlertOptions) => {
+      let close: (role?: string) => void = () => undefined;
+      const dismissed = new Promise<{ role?: string }>((resolve) => (close = (role) => resolve({ role })));
+      alerts.push({ options, close: (role) => close(role) });
+      return { present: vi.fn(async () => undefined), onDidDismiss: () => dismissed };
+    }),
+  };
+  return { alerts, alertCtrl: alertCtrl as unknown as AlertController };
+}
+
+/** Lets pending promise chains and zero timers run. */
+export async function flushPromises(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
 }

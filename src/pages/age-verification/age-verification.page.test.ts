@@ -1,6 +1,6 @@
 import { ElementRef } from '@angular/core';
 import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { MenuController } from '../../providers/ionic/ionic-controllers';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
@@ -23,6 +23,7 @@ function setup(login: () => Observable<unknown> = () => of({ apiUrl: null })) {
   const dismiss = vi.fn(async () => undefined);
   const util = {
     presentToast: vi.fn(async (t: string) => void toasts.push(t)),
+    presentTranslatedToast: vi.fn(async (key: string) => void toasts.push(`<${key}>`)),
     presentLoadingViewWithMessage: vi.fn(() => ({ dismiss })),
   };
   const host = document.createElement('div');

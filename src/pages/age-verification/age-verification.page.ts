@@ -1,7 +1,8 @@
 import { ChangeDetectorRef, Component, ElementRef, HostListener } from '@angular/core';
 import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { MenuController } from '../../providers/ionic/ionic-controllers';
+import { MAIN_MENU } from '../../providers/ionic/menu-ids';
 import { TranslateService } from '@ngx-translate/core';
 import { take } from 'rxjs';
 
@@ -15,7 +16,6 @@ import { AppEvent, EventService } from '../../providers/events/event.service';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { BasePage } from '../base.page';
 
-const MAIN_MENU = 'mainMenu';
 export const AGE_CHECKBOX_SELECTOR = '#age-item';
 const KEYBOARD_FOCUSED_SELECTOR = '.ion-focused';
 /** The marking delay that lets the shake start again on every press. */
@@ -103,7 +103,7 @@ export class AgeVerificationPage extends BasePage {
         error: (error: { name?: string }) => {
           void loading.dismiss();
           const key = error?.name === CognitoErrors.userNotAuthorized ? 'COMMON.API.ERROR.IS_DOWN' : 'ERROR.GENERIC';
-          void this.util.presentToast(this.translate.instant(key));
+          void this.util.presentTranslatedToast(key);
         },
       });
   }

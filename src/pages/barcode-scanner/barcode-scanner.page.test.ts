@@ -1,4 +1,4 @@
-import { NavController, Platform } from '@ionic/angular/standalone';
+import { NavController, Platform } from '@ionic/angular/common';
 
 import { EnrollmentWizardState } from '../../models/enrollment/enrollment-wizard-state';
 import { EventService } from '../../providers/events/event.service';

@@ -1,5 +1,5 @@
 import { ChangeDetectorRef, Component, ElementRef, OnInit, ViewChild } from '@angular/core';
-import { NavController, Platform } from '@ionic/angular/standalone';
+import { NavController, Platform } from '@ionic/angular/common';
 
 import { storeScannedCode } from '../../providers/barcode/parse-barcode';
 import { AppEvent, EventService } from '../../providers/events/event.service';

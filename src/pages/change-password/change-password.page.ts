@@ -1,7 +1,8 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { MenuController } from '../../providers/ionic/ionic-controllers';
+import { MAIN_MENU } from '../../providers/ionic/menu-ids';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, take } from 'rxjs';
 
@@ -11,8 +12,6 @@ import { AccountProvider } from '../../providers/account/account.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { withPasswordChecklist } from '../../providers/validators/password-checklist';
 import { BasePage } from '../base.page';
-
-const MAIN_MENU = 'mainMenu';
 
 const GUEST_REFUSED_KEY = 'CHANGE_PASSWORD.GUEST_ACCOUNT';
 
@@ -88,16 +87,16 @@ export class ChangePasswordPage extends withPasswordChecklist(BasePage) implemen
 
   changePass(): void {
     if (!this.newPassword) {
-      void this.util.presentToast(this.translate.instant('CHANGE_PASSWORD.EMPTY_NEW_PASSWORD'));
+      void this.util.presentTranslatedToast('CHANGE_PASSWORD.EMPTY_NEW_PASSWORD');
       return;
     }
     if (!this.oldPassword) {
-      void this.util.presentToast(this.translate.instant('CHANGE_PASSWORD.EMPTY_OLD_PASSWORD'));
+      void this.util.presentTranslatedToast('CHANGE_PASSWORD.EMPTY_OLD_PASSWORD');
       return;
     }
     // The guest account is shared by every guest and its password ships with the app.
     if (!this.accountProvider.userIsRegistered()) {
-      void this.util.presentToast(this.translate.instant(GUEST_REFUSED_KEY));
+      void this.util.presentTranslatedToast(GUEST_REFUSED_KEY);
       return;
     }
     const loading = this.util.presentLoadingViewWithMessage('LOADING.REGISTER_USER');
@@ -106,7 +105,7 @@ export class ChangePasswordPage extends withPasswordChecklist(BasePage) implemen
       .pipe(take(1))
       .subscribe({
         next: () => {
-          void this.util.presentToast(this.translate.instant('CHANGE_PASSWORD.CHANGE_SUCCESS'));
+          void this.util.presentTranslatedToast('CHANGE_PASSWORD.CHANGE_SUCCESS');
           // Opened without changing the address: the browser's history does not know the screen
           // the user came from, the screen stack does.
           void this.navCtrl.pop();
@@ -114,7 +113,7 @@ export class ChangePasswordPage extends withPasswordChecklist(BasePage) implemen
         },
         error: (error: { name?: string } | string) => {
           void loading.dismiss();
-          void this.util.presentToast(this.translate.instant(changePasswordErrorKey(error)));
+          void this.util.presentTranslatedToast(changePasswordErrorKey(error));
         },
       });
   }

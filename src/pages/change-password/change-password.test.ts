@@ -1,4 +1,4 @@
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { MenuController } from '../../providers/ionic/ionic-controllers';
 import { Observable, of, throwError } from 'rxjs';
 

@@ -1,6 +1,6 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, take } from 'rxjs';
 
@@ -74,7 +74,7 @@ export class CreatePasswordPage extends withPasswordChecklist(BasePage) implemen
 
   createNewPassword(): void {
     if (!this.password) {
-      void this.util.presentToast(this.translate.instant('COMMON.PASSWORD.EMPTY_PASSWORD_ERROR'));
+      void this.util.presentTranslatedToast('COMMON.PASSWORD.EMPTY_PASSWORD_ERROR');
       return;
     }
     const code = CreatePasswordPage.resetCode;
@@ -91,10 +91,10 @@ export class CreatePasswordPage extends withPasswordChecklist(BasePage) implemen
         next: (result) => {
           if (result === false) {
             void loading.dismiss();
-            void this.util.presentToast(this.translate.instant('ERROR.GENERIC'));
+            void this.util.presentTranslatedToast('ERROR.GENERIC');
             return;
           }
-          void this.util.presentToast(this.translate.instant('CREATE_PASSWORD.CREATE_SUCCESS'));
+          void this.util.presentTranslatedToast('CREATE_PASSWORD.CREATE_SUCCESS');
           void this.navCtrl.navigateRoot('/login');
           void loading.dismiss();
         },

@@ -1,4 +1,4 @@
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { Observable, of, throwError } from 'rxjs';
 
 import { AccountProvider } from '../../providers/account/account.provider';

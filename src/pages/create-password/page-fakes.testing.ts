@@ -20,6 +20,7 @@ export function loggingUtil(log: string[]): UtilProvider {
       return { dismiss: async () => void log.push('dismiss') };
     },
     presentToast: async (text: string) => void log.push('toast ' + text),
+    presentTranslatedToast: async (key: string) => util.presentToast(loggingTranslate.instant(key)),
   };
   return util as unknown as UtilProvider;
 }

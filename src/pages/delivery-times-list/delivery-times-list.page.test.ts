@@ -1,4 +1,4 @@
-import type { NavController } from '@ionic/angular/standalone';
+import type { NavController } from '@ionic/angular/common';
 import type { MenuController } from '../../providers/ionic/ionic-controllers';
 import type { TranslateService } from '@ngx-translate/core';
 import { describe, expect, it, vi } from 'vitest';

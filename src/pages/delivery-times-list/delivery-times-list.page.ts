@@ -1,9 +1,9 @@
 import { Component, OnInit } from '@angular/core';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { MenuController } from '../../providers/ionic/ionic-controllers';
 import { TranslateService } from '@ngx-translate/core';
 
-import { MAIN_MENU } from '../../app/app.component';
+import { MAIN_MENU } from '../../providers/ionic/menu-ids';
 import { DeliveryTime } from '../../models/meal/delivery-time';
 import type { PatientMeal } from '../../models/meal/patient-meal';
 import type { UserEntry } from '../../models/person/user-entry';

@@ -1,4 +1,4 @@
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { AlertController, MenuController } from '../../providers/ionic/ionic-controllers';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
@@ -30,6 +30,7 @@ function setup(opts: { lookup?: () => Observable<string>; options?: () => Observ
   const dismiss = vi.fn(async () => undefined);
   const util = {
     presentToast: vi.fn(async (t: string) => void toasts.push(t)),
+    presentTranslatedToast: vi.fn(async (key: string) => void toasts.push(translate.instant(key))),
     presentLoadingViewWithMessage: vi.fn(() => ({ dismiss })),
   };
   const page = new EnrollmentFacilityPage(

@@ -1,7 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Component } from '@angular/core';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { AlertController, MenuController } from '../../providers/ionic/ionic-controllers';
+import { MAIN_MENU } from '../../providers/ionic/menu-ids';
 import { TranslateService } from '@ngx-translate/core';
 import { take } from 'rxjs';
 
@@ -20,8 +21,6 @@ import { SmartFhirService } from '../../providers/smart-fhir/smart-fhir.service'
 import { UtilProvider } from '../../providers/util/util.provider';
 import { BasePage } from '../base.page';
 import { presentCancelPrompt } from '../enrollment/cancel-prompt';
-
-const MAIN_MENU = 'mainMenu';
 
 /** A JSON record from a text answer; undefined for an empty answer or anything else. */
 function parseRecord<T>(answer: unknown): T | undefined {
@@ -110,7 +109,7 @@ export class EnrollmentFacilityPage extends BasePage {
         },
         error: (error: HttpErrorResponse) => {
           void loading.dismiss();
-          void this.util.presentToast(this.translate.instant(errorKey(error, 'ENROLLMENT.BAD_INSTITUTION_ID')));
+          void this.util.presentTranslatedToast(errorKey(error, 'ENROLLMENT.BAD_INSTITUTION_ID'));
         },
       });
   }
@@ -127,7 +126,7 @@ export class EnrollmentFacilityPage extends BasePage {
         next: (answer: unknown) => {
           const options = parseRecord<InstitutionOptions>(answer);
           if (!options) {
-            void this.util.presentToast(this.translate.instant('ERROR.GENERIC'));
+            void this.util.presentTranslatedToast('ERROR.GENERIC');
             return;
           }
           void this.accountProvider.setOptionsData(null, options);
@@ -135,7 +134,7 @@ export class EnrollmentFacilityPage extends BasePage {
           void this.navCtrl.navigateForward('/enrollment');
         },
         error: (error: HttpErrorResponse) => {
-          void this.util.presentToast(this.translate.instant(errorKey(error, 'ERROR.GENERIC')));
+          void this.util.presentTranslatedToast(errorKey(error, 'ERROR.GENERIC'));
         },
       });
   }

@@ -1,4 +1,4 @@
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { AlertController } from '../../providers/ionic/ionic-controllers';
 import { TranslateService } from '@ngx-translate/core';
 

@@ -1,6 +1,6 @@
 import { ChangeDetectorRef } from '@angular/core';
 import { BarcodeScanner } from '@awesome-cordova-plugins/barcode-scanner';
-import { NavController, Platform } from '@ionic/angular/standalone';
+import { NavController, Platform } from '@ionic/angular/common';
 import { AlertController, MenuController } from '../../providers/ionic/ionic-controllers';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
@@ -76,6 +76,7 @@ function setup(opts: Options = {}) {
   const dismiss = vi.fn(async () => undefined);
   const util = {
     presentToast: vi.fn(async (text: string) => void toasts.push(text)),
+    presentTranslatedToast: vi.fn(async (key: string) => void toasts.push(translate.instant(key))),
     presentLoadingViewWithMessage: vi.fn(() => ({ dismiss })),
     formatDateToSafeString: vi.fn(
       (d: Date) =>

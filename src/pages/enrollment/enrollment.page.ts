@@ -1,7 +1,9 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectorRef, Component, OnDestroy, ViewChild } from '@angular/core';
-import { IonInput, NavController, Platform } from '@ionic/angular/standalone';
+import { NavController, Platform } from '@ionic/angular/common';
+import { IonInput } from '@ionic/angular/standalone';
 import { AlertController, MenuController } from '../../providers/ionic/ionic-controllers';
+import { MAIN_MENU } from '../../providers/ionic/menu-ids';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, take } from 'rxjs';
 
@@ -10,6 +12,7 @@ import { EnrollmentView } from '../../models/enrollment/enrollment-view';
 import { EnrollmentWizardState } from '../../models/enrollment/enrollment-wizard-state';
 import { PatientEnrollment, patientEnrollmentToJson } from '../../models/enrollment/patient-enrollment';
 import { StepProgressPage } from '../../models/enrollment/step-progress-page';
+import { parseJsonObject } from '../../models/json-answer';
 import { AccountProvider } from '../../providers/account/account.provider';
 import { AccountService, InstitutionLookup } from '../../providers/account/account.service';
 import { BarcodeProvider } from '../../providers/barcode/barcode.provider';
@@ -30,23 +33,10 @@ import {
   personEnrollingForAge,
 } from './enrollment-rules';
 
-const MAIN_MENU = 'mainMenu';
 const DISCHARGED = 'discharged';
 
 function nonEmpty(text: string | null | undefined): string | undefined {
   return text === null || text === undefined || text === '' ? undefined : text;
-}
-
-function parseLookup(answer: unknown): InstitutionLookup | undefined {
-  if (answer !== null && typeof answer === 'object') {
-    return answer as InstitutionLookup;
-  }
-  try {
-    const parsed: unknown = JSON.parse(String(answer));
-    return parsed !== null && typeof parsed === 'object' ? (parsed as InstitutionLookup) : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 @Component({
@@ -188,7 +178,7 @@ export class EnrollmentPage extends BasePage implements OnDestroy {
     const dateFieldsFilled = !request.fhirId && !!this.month && !!this.day && !!this.InputYears;
     const problem = enrollmentInputProblem(request, dateFieldsFilled);
     if (problem) {
-      void this.util.presentToast(this.translate.instant(problem));
+      void this.util.presentTranslatedToast(problem);
       return;
     }
 
@@ -221,7 +211,7 @@ export class EnrollmentPage extends BasePage implements OnDestroy {
         error: (error: HttpErrorResponse) => {
           void loading.dismiss();
           const key = error?.status === 404 ? 'ENROLLMENT.BAD_INSTITUTION_ID' : 'ERROR.GENERIC';
-          void this.util.presentToast(this.translate.instant(key));
+          void this.util.presentTranslatedToast(key);
         },
       });
   }
@@ -231,10 +221,10 @@ export class EnrollmentPage extends BasePage implements OnDestroy {
       void loading.dismiss();
       return;
     }
-    const lookup = parseLookup(answer);
+    const lookup = parseJsonObject<InstitutionLookup>(answer);
     if (!lookup) {
       void loading.dismiss();
-      void this.util.presentToast(this.translate.instant('ERROR.GENERIC'));
+      void this.util.presentTranslatedToast('ERROR.GENERIC');
       return;
     }
     this.accountProvider.regionApiUrl = lookup.apiUrl;
@@ -261,7 +251,7 @@ export class EnrollmentPage extends BasePage implements OnDestroy {
         },
         error: (error: HttpErrorResponse) => {
           void loading.dismiss();
-          void this.util.presentToast(this.translate.instant(enrollmentRefusalKey(error?.error)));
+          void this.util.presentTranslatedToast(enrollmentRefusalKey(error?.error));
         },
       });
   }
@@ -341,7 +331,7 @@ export class EnrollmentPage extends BasePage implements OnDestroy {
         },
         error: (error: { name?: string }) => {
           const key = error?.name === CognitoErrors.userNotAuthorized ? 'COMMON.API.ERROR.IS_DOWN' : 'ERROR.GENERIC';
-          void this.util.presentToast(this.translate.instant(key));
+          void this.util.presentTranslatedToast(key);
         },
       });
   }

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
 import { take } from 'rxjs';
 
@@ -67,7 +67,7 @@ export class ForgotPasswordPage extends BasePage {
             return;
           }
           void loading.dismiss();
-          void this.util.presentToast(this.translate.instant(key));
+          void this.util.presentTranslatedToast(key);
         },
       });
   }

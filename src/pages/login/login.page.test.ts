@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import type { AlertOptions } from '@ionic/core/components';
 import { Storage } from '@ionic/storage-angular';
+import { DeviceStore } from '../../providers/device-store/device-store.provider';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
@@ -50,6 +51,7 @@ function setup(opts: { storedMode?: number | null; debug?: boolean; url?: string
   const util = {
     presentLoadingViewWithMessage: vi.fn(() => handle),
     presentToast: vi.fn(async (text: string) => void log.push('toast ' + text)),
+    presentTranslatedToast: vi.fn(async (key: string) => void log.push('toast ' + translate.instant(key))),
   };
   const events = new EventService();
   events.event$.subscribe((n) => log.push(`publish ${n.key}=${JSON.stringify(n.value)}`));
@@ -88,7 +90,7 @@ function setup(opts: { storedMode?: number | null; debug?: boolean; url?: string
     language as unknown as LanguageProvider,
     smart as unknown as SmartFhirService,
     alertCtrl as unknown as AlertController,
-    storage as unknown as Storage,
+    new DeviceStore(storage as unknown as Storage),
     router as unknown as Router,
     errorHandler as unknown as ErrorHandler,
     build,

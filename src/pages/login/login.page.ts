@@ -3,7 +3,6 @@ import { ChangeDetectorRef, Component, ErrorHandler, HostListener, Inject, OnIni
 import { FormControl, FormGroup } from '@angular/forms';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
-import { Storage } from '@ionic/storage-angular';
 import { TranslateService } from '@ngx-translate/core';
 import { take } from 'rxjs';
 
@@ -17,6 +16,7 @@ import { EnvironmentConfig } from '../../providers/environment/environment-confi
 import { EnvironmentProvider, MODE_TYPE_STORAGE_KEY } from '../../providers/environment/environment.provider';
 import { AppEvent, EventService } from '../../providers/events/event.service';
 import { AlertController, MenuController } from '../../providers/ionic/ionic-controllers';
+import { MAIN_MENU } from '../../providers/ionic/menu-ids';
 import { LanguageProvider } from '../../providers/language/language.provider';
 import { clearDeliveryTimeSelections } from '../../providers/meal/delivery-time-storage';
 import { PatientProvider } from '../../providers/patient/patient.provider';
@@ -25,8 +25,8 @@ import { SmartFhirService } from '../../providers/smart-fhir/smart-fhir.service'
 import { LoadingHandle, UtilProvider } from '../../providers/util/util.provider';
 import { BasePage } from '../base.page';
 import { TermsOfServicePage } from '../terms-of-service/terms-of-service.page';
+import { DeviceStore } from '../../providers/device-store/device-store.provider';
 
-const MAIN_MENU = 'mainMenu';
 const PRESSES_TO_OPEN = 3;
 
 /** The chooser's rows, in the order shown; names without a key are shown as they stand. */
@@ -42,10 +42,6 @@ export const ENVIRONMENT_CHOICES: { label: string; translated: boolean; mode: Mo
   { label: 'DevelopAlt', translated: false, mode: ModeType.DevelopAlt },
   { label: 'Staging', translated: false, mode: ModeType.Staging },
 ];
-
-function showsButton(mode: unknown): boolean {
-  return mode === ModeType.Custom || mode === ModeType.Develop || mode === ModeType.Qa;
-}
 
 @Component({
   selector: 'login',
@@ -66,7 +62,6 @@ export class LoginPage extends BasePage implements OnInit {
   termsOfService: string | undefined;
   releaseCount = 0;
 
-  private storageReady: Promise<Storage> | undefined;
   private signingIn = false;
 
   constructor(
@@ -82,7 +77,7 @@ export class LoginPage extends BasePage implements OnInit {
     private readonly languageProvider: LanguageProvider,
     private readonly smartFhir: SmartFhirService,
     private readonly alertCtrl: AlertController,
-    private readonly storage: Storage,
+    private readonly device: DeviceStore,
     private readonly router: Router,
     private readonly errorHandler: ErrorHandler,
     @Inject(BUILD_ENVIRONMENT) private readonly build: BuildEnvironment,
@@ -166,7 +161,7 @@ export class LoginPage extends BasePage implements OnInit {
     const userName = this.userName;
     const password = this.password;
     if (!userName || !password) {
-      await this.util.presentToast(this.i18n.instant('LOGIN.FIELDS_REQUIRED_ERROR'));
+      await this.util.presentTranslatedToast('LOGIN.FIELDS_REQUIRED_ERROR');
       return;
     }
     // Enter both submits the form and reaches the key listener: one sign-in at a time.
@@ -191,7 +186,7 @@ export class LoginPage extends BasePage implements OnInit {
           void loading.dismiss();
           // Without a connection nothing was checked: say so, and never blame the password.
           const key = isConnectionFailure(error) ? 'LOGIN.NETWORK_MESSAGE' : 'LOGIN.INCORRECT';
-          void this.util.presentToast(this.i18n.instant(key));
+          void this.util.presentTranslatedToast(key);
         },
       });
   }
@@ -214,7 +209,7 @@ export class LoginPage extends BasePage implements OnInit {
         error: (err: unknown) => {
           if (err instanceof HttpErrorResponse && err.status === 0) {
             void loading.dismiss();
-            void this.util.presentToast(this.i18n.instant('COMMON.API.ERROR.IS_DOWN'));
+            void this.util.presentTranslatedToast('COMMON.API.ERROR.IS_DOWN');
             this.errorHandler.handleError(err);
             return;
           }
@@ -282,7 +277,7 @@ export class LoginPage extends BasePage implements OnInit {
         error: () => {
           this.termsOfService = '';
           if (open) {
-            void this.util.presentToast(this.i18n.instant('ERROR.TERMS_OF_SERVICE'));
+            void this.util.presentTranslatedToast('ERROR.TERMS_OF_SERVICE');
           }
         },
       });
@@ -331,7 +326,7 @@ export class LoginPage extends BasePage implements OnInit {
             if (code && data?.code === code) {
               void this.releaseEnv();
             } else {
-              void this.util.presentToast(this.i18n.instant('ENVIRONMENT_SWITCHING.WRONG_CODE'));
+              void this.util.presentTranslatedToast('ENVIRONMENT_SWITCHING.WRONG_CODE');
             }
             return true;
           },
@@ -373,20 +368,16 @@ export class LoginPage extends BasePage implements OnInit {
     const mode = Number(value) as ModeType;
     this.environmentProvider.setEnvironment(undefined, mode);
     this.environment = { mode: ModeType[mode] };
-    this.isButtonVisible = showsButton(mode);
+    this.isButtonVisible = EnvironmentProvider.showsEnvironmentButton(mode);
     this.changeDetector.markForCheck();
-    await (await this.deviceStore()).set(MODE_TYPE_STORAGE_KEY, mode);
+    await (await this.device.ready()).set(MODE_TYPE_STORAGE_KEY, mode);
   }
 
   private async readStoredMode(): Promise<void> {
-    const stored = (await (await this.deviceStore()).get(MODE_TYPE_STORAGE_KEY)) as number | null;
-    this.environment = { mode: stored === null || stored === undefined ? undefined : ModeType[stored] };
-    this.isButtonVisible = this.build.debugBuild || showsButton(stored);
+    const stored = (await (await this.device.ready()).get(MODE_TYPE_STORAGE_KEY)) as number | null;
+    const marked = EnvironmentProvider.modeTypeForChooser(stored);
+    this.environment = { mode: marked === undefined ? undefined : ModeType[marked] };
+    this.isButtonVisible = this.build.debugBuild || EnvironmentProvider.showsEnvironmentButton(stored);
     this.changeDetector.markForCheck();
-  }
-
-  private deviceStore(): Promise<Storage> {
-    this.storageReady ??= this.storage.create();
-    return this.storageReady;
   }
 }

@@ -64,6 +64,7 @@ function setup(result: Result = { userMeals: [], userMealsOrdered: [], mealPerio
   const utils = {
     presentLoadingViewWithMessage: vi.fn(() => handle),
     presentToast: (t: string) => (toasts.push(t), Promise.resolve()),
+    presentTranslatedToast: (key: string) => (toasts.push(key), Promise.resolve()),
     pageTransitionLoader: undefined as unknown,
     pageLoadComplete: vi.fn(),
   };

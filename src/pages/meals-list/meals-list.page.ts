@@ -1,6 +1,7 @@
 import { ChangeDetectorRef, Component, OnDestroy, OnInit } from '@angular/core';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { MenuController } from '../../providers/ionic/ionic-controllers';
+import { MAIN_MENU } from '../../providers/ionic/menu-ids';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, take } from 'rxjs';
 
@@ -55,7 +56,7 @@ export class MealsListPage extends BasePage implements OnInit, OnDestroy {
   mealPeriodsFuture: MealPeriod[] = [];
   mealPeriodsTomorrow: MealPeriod[] = [];
   userMealsOrdered: UserMealOverview[] = [];
-  menuId = 'mainMenu';
+  menuId = MAIN_MENU;
 
   private events?: Subscription;
   private leaveHandle?: LoadingHandle;
@@ -234,12 +235,12 @@ export class MealsListPage extends BasePage implements OnInit, OnDestroy {
         .subscribe((result: MealsRefreshResult) => {
           if (result.userMeals.some((read) => !read.succeeded)) {
             // A menu that failed for anyone (a 404, an answer that is no menu) is not shown; a new tap reads again.
-            void this.utils.presentToast(this.translateService.instant(MENU_NOT_LOADED_KEY));
+            void this.utils.presentTranslatedToast(MENU_NOT_LOADED_KEY);
             this.utils.pageLoadComplete();
             return;
           }
           if (period.mealCutoffState === 'Past' && period.numberOfOrders === 0) {
-            void this.utils.presentToast(this.translateService.instant('MEAL_CARD.PAST.ENDED_AT.TEXT'));
+            void this.utils.presentTranslatedToast('MEAL_CARD.PAST.ENDED_AT.TEXT');
             void handle.dismiss();
             return;
           }

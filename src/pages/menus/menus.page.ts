@@ -11,8 +11,9 @@ import {
   ViewChildren,
 } from '@angular/core';
 import { Title } from '@angular/platform-browser';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { MenuController } from '../../providers/ionic/ionic-controllers';
+import { MAIN_MENU } from '../../providers/ionic/menu-ids';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, filter, take } from 'rxjs';
 
@@ -47,7 +48,6 @@ import { CourseSection, TileBlock, TileWindow, buildSections } from './tile-wind
 
 export const CATEGORIES_MENU_ID = 'menu2';
 let menusInstances = 0;
-const MAIN_MENU_ID = 'mainMenu';
 
 /** The first meal of a person not yet ordered with the period's name on that day. */
 function orderableMeal(
@@ -306,7 +306,7 @@ export class MenusPage extends BasePage implements OnInit, OnDestroy {
       if (menu) {
         menu.disabled = true;
       }
-      return this.menu.enable(true, MAIN_MENU_ID);
+      return this.menu.enable(true, MAIN_MENU);
     });
   }
 

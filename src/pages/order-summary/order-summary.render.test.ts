@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { AlertController } from '../../providers/ionic/ionic-controllers';
 import { TranslateModule } from '@ngx-translate/core';
 import { Subject, of } from 'rxjs';

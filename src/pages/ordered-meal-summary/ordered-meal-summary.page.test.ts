@@ -1,4 +1,4 @@
-import type { NavController } from '@ionic/angular/standalone';
+import type { NavController } from '@ionic/angular/common';
 import type { AlertController } from '../../providers/ionic/ionic-controllers';
 import type { TranslateService } from '@ngx-translate/core';
 import { of, throwError } from 'rxjs';

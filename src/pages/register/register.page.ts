@@ -1,7 +1,8 @@
 import { Component, HostListener, OnDestroy, OnInit } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { AlertController, MenuController } from '../../providers/ionic/ionic-controllers';
+import { MAIN_MENU } from '../../providers/ionic/menu-ids';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, take } from 'rxjs';
 
@@ -18,7 +19,6 @@ import { EmailValidator } from '../../providers/validators/email-validator';
 import { withPasswordChecklist } from '../../providers/validators/password-checklist';
 import { BasePage } from '../base.page';
 
-const MAIN_MENU = 'mainMenu';
 const ENTER_KEY_CODE = 13;
 
 interface IdentityError {
@@ -155,7 +155,7 @@ export class RegisterPage extends withPasswordChecklist(BasePage) implements OnI
       return;
     }
     if (!this.password) {
-      void this.util.presentToast(this.translate.instant('COMMON.PASSWORD.EMPTY_PASSWORD_ERROR'));
+      void this.util.presentTranslatedToast('COMMON.PASSWORD.EMPTY_PASSWORD_ERROR');
       return;
     }
     this.registering = true;
@@ -195,7 +195,7 @@ export class RegisterPage extends withPasswordChecklist(BasePage) implements OnI
         error: (error: IdentityError) => {
           void loading.dismiss();
           const key = error?.name === CognitoErrors.userNotAuthorized ? 'COMMON.API.ERROR.IS_DOWN' : 'ERROR.GENERIC';
-          void this.util.presentToast(this.translate.instant(key));
+          void this.util.presentTranslatedToast(key);
         },
       });
   }

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 
 import { BasePage } from '../base.page';
 import { CreatePasswordPage } from '../create-password/create-password.page';

@@ -1,4 +1,4 @@
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 
 import { CreatePasswordPage } from '../create-password/create-password.page';
 import { loggingTranslate as translate } from '../create-password/page-fakes.testing';

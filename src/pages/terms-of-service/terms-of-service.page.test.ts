@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { MenuController } from '../../providers/ionic/ionic-controllers';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
@@ -11,7 +11,10 @@ import { changeDetectorFake } from '../../testing/fakes';
 
 function open(handedOver: string | undefined, fetched: () => Observable<string>) {
   TermsOfServicePage.termsOfService = handedOver;
-  const util = { presentToast: vi.fn(async () => undefined) };
+  const util = {
+    presentToast: vi.fn(async (_text: string) => undefined),
+    presentTranslatedToast: vi.fn(async (key: string) => util.presentToast(`t(${key})`)),
+  };
   const page = new TermsOfServicePage(
     {} as NavController,
     { swipeGesture: vi.fn(async () => undefined) } as unknown as MenuController,

@@ -5,10 +5,9 @@ import { take } from 'rxjs';
 
 import { AccountProvider } from '../../providers/account/account.provider';
 import { MenuController } from '../../providers/ionic/ionic-controllers';
+import { MAIN_MENU } from '../../providers/ionic/menu-ids';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { BasePage } from '../base.page';
-
-const MAIN_MENU = 'mainMenu';
 
 @Component({
   selector: 'terms-of-service',
@@ -52,7 +51,7 @@ export class TermsOfServicePage extends BasePage implements OnInit {
           this.termsOfService = handedOver || '';
           this.changeDetector.markForCheck();
           if (!handedOver) {
-            void this.util.presentToast(this.i18n.instant('ERROR.TERMS_OF_SERVICE'));
+            void this.util.presentTranslatedToast('ERROR.TERMS_OF_SERVICE');
           }
         },
       });

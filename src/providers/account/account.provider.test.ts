@@ -19,7 +19,8 @@ import { MessageProvider } from '../message/message.provider';
 import { PatientProvider } from '../patient/patient.provider';
 import { SessionProvider } from '../session/session.provider';
 import { GUEST_PASSWORD_CHANGE_REFUSED, PASSWORD_CHANGED_SIGN_IN_FAILED } from '../../models/account/account-errors';
-import { AccountProvider, CognitoErrors, IDENTITY_CLIENT_KEY_PREFIX, normalizeUserName } from './account.provider';
+import { AccountProvider, CognitoErrors, normalizeUserName } from './account.provider';
+import { IDENTITY_CLIENT_KEY_PREFIX } from './identity-tokens';
 import { AccountService } from './account.service';
 import { loadIdentityClient } from './identity-client';
 

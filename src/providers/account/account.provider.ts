@@ -13,6 +13,7 @@ import { CognitoErrors } from '../../models/account/cognito-errors';
 import { InstitutionOptions } from '../../models/account/institution-options';
 import { LoginResult } from '../../models/account/login-result';
 import { PatientEnrollment } from '../../models/enrollment/patient-enrollment';
+import { parseJson } from '../../models/json-answer';
 import { EnvironmentProvider } from '../environment/environment.provider';
 import { FeatureProvider } from '../feature/feature.provider';
 import { clearDeliveryTimeSelections } from '../meal/delivery-time-storage';
@@ -21,6 +22,7 @@ import { PatientProvider } from '../patient/patient.provider';
 import { SessionProvider } from '../session/session.provider';
 import { AccountService, EnrollmentResponse } from './account.service';
 import { IdentityClient, loadIdentityClient } from './identity-client';
+import { removeIdentityClientTokens } from './identity-tokens';
 
 export { CognitoErrors, LoginResult };
 export type { InstitutionOptions };
@@ -30,34 +32,6 @@ export const GUEST_USER_NAME = 'ZudirOviduz';
 
 const API_URL_ATTRIBUTE = 'custom:apiUrl';
 const SESSION_INVALID_KEY = 'LOGIN.SESSION_INVALID_ERROR';
-/** Every key the identity client keeps in the browser's storage begins with this. */
-export const IDENTITY_CLIENT_KEY_PREFIX = 'CognitoIdentityServiceProvider.';
-
-/**
- * Ends the identity client's own session on this device: its tokens stay in local storage
- * otherwise, and on a shared device the next person could sign in with them.
- */
-export function removeIdentityClientTokens(users: readonly ({ signOut?: () => void } | undefined)[]): void {
-  for (const user of users) {
-    try {
-      user?.signOut?.();
-    } catch {
-      // The sweep below removes what it left.
-    }
-  }
-  // Users signed in earlier in this visit (the guest account before a sign-in) left tokens too.
-  try {
-    const keys = Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i));
-    for (const key of keys) {
-      if (key?.startsWith(IDENTITY_CLIENT_KEY_PREFIX)) {
-        localStorage.removeItem(key);
-      }
-    }
-  } catch {
-    // No local storage: the client kept its tokens in memory, which the reload drops.
-  }
-}
-
 /** The guest account keeps its name; every other user signs in under the lower-cased name. */
 export function normalizeUserName(name: string): string {
   return name === GUEST_USER_NAME ? name : (name ?? '').toLowerCase();
@@ -419,20 +393,6 @@ export class AccountProvider {
   /** The account load runs unobserved; a failed feature request just leaves the features cleared. */
   private startAccountLoad(sessionId: string | null | undefined): void {
     this.loadAccount(sessionId).catch(() => undefined);
-  }
-}
-
-function parseJson(answer: unknown): unknown {
-  if (answer === null || answer === undefined || answer === '') {
-    return undefined;
-  }
-  if (typeof answer !== 'string') {
-    return answer;
-  }
-  try {
-    return JSON.parse(answer);
-  } catch {
-    return undefined;
   }
 }
 

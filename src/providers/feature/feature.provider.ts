@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
 import { take } from 'rxjs';
 
 import { FeatureService } from './feature.service';
+import { DeviceStore } from '../device-store/device-store.provider';
 
 /** The enrollment's features: a list of names. */
 export type FeatureList = string[];
@@ -19,11 +19,10 @@ export class FeatureProvider {
   features: FeatureList | null = null;
 
   private useMinVersion = true;
-  private storageReady: Promise<Storage> | undefined;
 
   constructor(
     private readonly featureService: FeatureService,
-    private readonly storage: Storage,
+    private readonly device: DeviceStore,
   ) {}
 
   /** True while meals are not to be requested per date and meal. */
@@ -32,7 +31,7 @@ export class FeatureProvider {
   }
 
   async getFeatures(): Promise<string | null> {
-    const store = await this.store();
+    const store = await this.device.ready();
     return (await store.get(this.STORAGE_KEY_ITEMS)) ?? null;
   }
 
@@ -46,7 +45,8 @@ export class FeatureProvider {
         .subscribe({
           next: (text) => {
             resolve(text);
-            this.store()
+            this.device
+              .ready()
               .then((store) => store.set(this.STORAGE_KEY_ITEMS, text))
               .then(() => this.takeFeatures(text))
               .catch(() => undefined);
@@ -59,7 +59,7 @@ export class FeatureProvider {
   async clearCache(): Promise<void> {
     this.useMinVersion = true;
     this.features = null;
-    const store = await this.store();
+    const store = await this.device.ready();
     await store.set(this.STORAGE_KEY_ITEMS, null);
   }
 
@@ -78,10 +78,5 @@ export class FeatureProvider {
     } catch {
       this.useMinVersion = true;
     }
-  }
-
-  private store(): Promise<Storage> {
-    this.storageReady ??= this.storage.create();
-    return this.storageReady;
   }
 }

@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
 import { BehaviorSubject, Observable, take } from 'rxjs';
 
 import { MessageList, MessageService } from './message.service';
+import { DeviceStore } from '../device-store/device-store.provider';
 
 /** The messages of the account, kept on the device under "message". */
 @Injectable({ providedIn: 'root' })
@@ -10,17 +10,15 @@ export class MessageProvider {
   readonly STORAGE_KEY_MESSAGE = 'message';
   readonly messageItems = new BehaviorSubject<MessageList>([]);
 
-  private storageReady: Promise<Storage> | undefined;
-
   constructor(
     private readonly messageService: MessageService,
-    private readonly storage: Storage,
+    private readonly device: DeviceStore,
   ) {}
 
   /** Forgets the stored messages and loads them from the server again. Never rejects. */
   async initialize(): Promise<void> {
     try {
-      const store = await this.store();
+      const store = await this.device.ready();
       await store.set(this.STORAGE_KEY_MESSAGE, []);
     } catch {
       // A store that cannot be written just means the list is requested again below.
@@ -41,7 +39,7 @@ export class MessageProvider {
   private async load(): Promise<void> {
     let stored: unknown;
     try {
-      stored = await (await this.store()).get(this.STORAGE_KEY_MESSAGE);
+      stored = await (await this.device.ready()).get(this.STORAGE_KEY_MESSAGE);
     } catch {
       stored = undefined;
     }
@@ -55,17 +53,13 @@ export class MessageProvider {
       .subscribe({
         next: (answer) => {
           const list = Array.isArray(answer) ? answer : [];
-          this.store()
+          this.device
+            .ready()
             .then((store) => store.set(this.STORAGE_KEY_MESSAGE, answer))
             .catch(() => undefined);
           this.messageItems.next(list);
         },
         error: () => undefined,
       });
-  }
-
-  private store(): Promise<Storage> {
-    this.storageReady ??= this.storage.create();
-    return this.storageReady;
   }
 }

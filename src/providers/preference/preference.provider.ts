@@ -1,11 +1,11 @@
 import { Injectable } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
 import { firstValueFrom, Observable, shareReplay } from 'rxjs';
 
 import { LanguageProvider } from '../language/language.provider';
 import { SessionProvider } from '../session/session.provider';
 import { PreferenceScope, UserPreferences } from './preference-scope';
 import { PreferenceService } from './preference.service';
+import { DeviceStore } from '../device-store/device-store.provider';
 
 export { PreferenceScope, UserPreferences };
 
@@ -22,14 +22,13 @@ function isSettingsObject(value: unknown): value is Record<string, unknown> {
  */
 @Injectable({ providedIn: 'root' })
 export class PreferenceProvider {
-  private storageReady: Promise<Storage> | undefined;
   /** Per user, the "lang" value last read from the server; handing that value back writes nothing there. */
   private readonly serverLang = new Map<string, unknown>();
 
   constructor(
     private readonly preferenceService: PreferenceService,
     private readonly session: SessionProvider,
-    private readonly storage: Storage,
+    private readonly device: DeviceStore,
     languageProvider: LanguageProvider,
   ) {
     // A language choice outlives a restart only when it is recorded as the "lang" setting.
@@ -46,7 +45,7 @@ export class PreferenceProvider {
         return settings[key];
       }
     }
-    const store = await this.store();
+    const store = await this.device.ready();
     return (await store.get(key)) ?? null;
   }
 
@@ -56,7 +55,7 @@ export class PreferenceProvider {
    */
   async set(key: string, value: unknown, scope: PreferenceScope = PreferenceScope.Patient): Promise<void> {
     const preferences = new UserPreferences(scope, { [key]: value });
-    const stored = this.store().then((store) => store.set(key, value));
+    const stored = this.device.ready().then((store) => store.set(key, value));
     if (!this.session.userIsRegistered()) {
       await stored;
       return;
@@ -91,7 +90,7 @@ export class PreferenceProvider {
    */
   private recordLanguage(code: string): Promise<unknown> {
     if (this.session.userIsRegistered() && this.serverLang.get(this.userName()) === code) {
-      return this.store().then((store) => store.set(LANG_PREFERENCE_KEY, code));
+      return this.device.ready().then((store) => store.set(LANG_PREFERENCE_KEY, code));
     }
     return this.set(LANG_PREFERENCE_KEY, code);
   }
@@ -113,10 +112,5 @@ export class PreferenceProvider {
     } catch {
       return null;
     }
-  }
-
-  private store(): Promise<Storage> {
-    this.storageReady ??= this.storage.create();
-    return this.storageReady;
   }
 }

@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Storage } from '@ionic/storage-angular';
+import { DeviceStore } from '../device-store/device-store.provider';
 import { Observable, of, throwError } from 'rxjs';
 
 import { deployment } from '../../environments/deployment';
@@ -53,7 +54,7 @@ function setup(opts: { path?: string; query?: string; storedMode?: unknown; noCl
     accountService as unknown as AccountService,
     environment,
     util as unknown as UtilProvider,
-    storage as unknown as Storage,
+    new DeviceStore(storage as unknown as Storage),
     async () => (opts.noClient ? undefined : (fhir as unknown as SmartClientGlobal)),
     ['https://ehr.example/fhir/'],
   );

@@ -1,7 +1,7 @@
 import { Inject, Injectable } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
 import { Observable, Subscriber, take } from 'rxjs';
 
+import { parseJsonObject } from '../../models/json-answer';
 import { AccountProvider } from '../account/account.provider';
 import { AccountService, InstitutionLookup } from '../account/account.service';
 import { EnvironmentProvider, MODE_TYPE_STORAGE_KEY } from '../environment/environment.provider';
@@ -16,6 +16,7 @@ import {
   SmartClientGlobal,
 } from './smart-client';
 import { SmartLaunchSettings } from './smart-launch-settings';
+import { DeviceStore } from '../device-store/device-store.provider';
 
 export type { FhirPatientData, SmartLaunchSettings };
 
@@ -64,7 +65,6 @@ export class SmartFhirService {
    */
   finishingLaunch: boolean;
 
-  private storageReady: Promise<Storage> | undefined;
   private closeViewShown = false;
   /** The overlay of a new launch, up until the browser leaves for the EHR or the launch ends. */
   private launchOverlay: LoadingHandle | undefined;
@@ -74,7 +74,7 @@ export class SmartFhirService {
     private readonly accountService: AccountService,
     private readonly environment: EnvironmentProvider,
     private readonly util: UtilProvider,
-    private readonly storage: Storage,
+    private readonly device: DeviceStore,
     @Inject(SMART_CLIENT) private readonly smartClient: () => Promise<SmartClientGlobal | undefined>,
     @Inject(SMART_LAUNCH_ISSUERS) private readonly allowedIssuers: readonly string[],
   ) {
@@ -308,7 +308,7 @@ export class SmartFhirService {
   private async startLaunch(subscriber: Subscriber<boolean>): Promise<void> {
     this.fhirLoginInProgress = true;
     this.launchOverlay = this.util.presentLoadingViewWithMessage(CONNECTING_TEXT, LOADER_CLASS);
-    const stored = await (await this.deviceStore()).get(MODE_TYPE_STORAGE_KEY);
+    const stored = await (await this.device.ready()).get(MODE_TYPE_STORAGE_KEY);
     const mode = EnvironmentProvider.modeTypeForSmartLaunch(stored);
     this.environment.setEnvironment(undefined, mode);
     const params = this.environment.getCurrentSetEnvironment()?.params ?? [];
@@ -324,7 +324,7 @@ export class SmartFhirService {
             .pipe(take(1))
             .subscribe({
               next: (answer) => {
-                const lookup = parseLookup(answer);
+                const lookup = parseJsonObject<InstitutionLookup>(answer);
                 if (!lookup) {
                   this.endLaunch('ENROLLMENT.BAD_INSTITUTION_ID');
                   return;
@@ -352,26 +352,5 @@ export class SmartFhirService {
     this.launchOverlay = undefined;
     this.displayCloseMessage();
     void this.util.presentTranslatedToast(toastKey);
-  }
-
-  private deviceStore(): Promise<Storage> {
-    this.storageReady ??= this.storage.create();
-    return this.storageReady;
-  }
-}
-
-/** The lookup's answer text, or undefined when it is empty or unreadable. */
-function parseLookup(answer: unknown): InstitutionLookup | undefined {
-  if (answer === null || answer === undefined || answer === '') {
-    return undefined;
-  }
-  if (typeof answer === 'object') {
-    return answer as InstitutionLookup;
-  }
-  try {
-    const parsed = JSON.parse(String(answer));
-    return parsed && typeof parsed === 'object' ? (parsed as InstitutionLookup) : undefined;
-  } catch {
-    return undefined;
   }
 }

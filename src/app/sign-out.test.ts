@@ -1,0 +1,21 @@
+import { signOutFixture } from '../testing/sign-out-fake';
+import { startAfresh } from './sign-out';
+
+describe('SignOut', () => {
+  it('Yes logs out and reloads once, the confirmation kept up to catch further taps until the page goes', async () => {
+    const { signOut, alerts, log } = signOutFixture();
+    await signOut.confirm();
+    const yes = alerts[0].options.buttons![1] as unknown as { handler: () => boolean | void };
+    expect(yes.handler()).toBe(false);
+    expect(yes.handler()).toBe(false);
+    expect(log.filter((l) => l === 'logoutUser')).toHaveLength(1);
+    expect(signOut.reloads).toBe(1);
+  });
+
+  it('the reload opens the base address, not the screen the user was on', () => {
+    const location = { assign: vi.fn(), reload: vi.fn() };
+    startAfresh(location);
+    expect(location.assign.mock.calls).toEqual([['/']]);
+    expect(location.reload).not.toHaveBeenCalled();
+  });
+});
