@@ -17,13 +17,13 @@ export function svgAddress(svg: string): string {
 /**
  * The icons the screens name travel with the app's code: nothing is fetched when an icon shows, so
  * icons also show without a connection. They come in two lists, each name in one of them: the
- * sign-in screen's (its toasts' close button included) here, registered at start, and every other screen's and the side menus' in
+ * sign-in screen's here, registered at start, and every other screen's and the side menus' in
  * app-icons.later.ts, fetched before the first of those shows. A new icon name in a template goes
  * into the list of where it shows.
  */
-// `close` is here for the toasts' close button, which the sign-in screen's messages show too.
 export function registerAppIcons(): void {
   addIcons({
+    // The toasts' close button: the sign-in screen's messages show it too.
     close: svgAddress(close),
     'eye-off-outline': svgAddress(eyeOffOutline),
     'eye-outline': svgAddress(eyeOutline),
