@@ -19,11 +19,11 @@ export function svgAddress(svg: string): string {
  * icons also show without a connection. They come in two lists, each name in one of them: the
  * sign-in screen's here, registered at start, and every other screen's and the side menus' in
  * app-icons.later.ts, fetched before the first of those shows. A new icon name in a template goes
- * into the list of where it shows.
+ * into the list of where it shows. The toasts' close button is in this one: the sign-in screen's
+ * messages show it too.
  */
 export function registerAppIcons(): void {
   addIcons({
-    // The toasts' close button: the sign-in screen's messages show it too.
     close: svgAddress(close),
     'eye-off-outline': svgAddress(eyeOffOutline),
     'eye-outline': svgAddress(eyeOutline),
