@@ -260,8 +260,6 @@ function ruleMarks(rules: Locator): Promise<{ met: boolean; drawn: boolean; icon
 const WALKS: {
   name: string;
   walk: (page: Page, lang: Lang) => Promise<void>;
-  /** Known faults at 200 % text, by language: the walk is marked to be fixed there. */
-  largeTextFaults?: Partial<Record<Lang, string>>;
 }[] = [
   {
     name: 'sign-in, the environment chooser and the password reset',
@@ -329,10 +327,6 @@ const WALKS: {
   },
   {
     name: 'the enrollment wizard',
-    largeTextFaults: {
-      en: 'axe reports the enrollment screen scroll region as not keyboard-reachable (scrollable-region-focusable)',
-      es: 'axe reports the enrollment screen scroll region as not keyboard-reachable (scrollable-region-focusable)',
-    },
     walk: async (page, lang) => {
       await throughAgeStep(page, lang, true);
       await facility(page, lang, 'DEMO1', true);
@@ -373,10 +367,6 @@ const WALKS: {
   },
   {
     name: 'the meals, the side menus, the menus and the order summary',
-    largeTextFaults: {
-      en: 'cut: the language menu title, the categories menu title, the picked tile quantity',
-      es: 'cut: the menus back button, the categories menu title, the picked tile quantity',
-    },
     walk: async (page, lang) => {
       await setFoodClock(page, todayAt('11:00'));
       await signInToMeals(page, lang);
@@ -445,10 +435,8 @@ for (const phone of PHONES) {
     for (const lang of ['en', 'es'] as const) {
       test.describe(lang === 'en' ? 'in English' : 'in Spanish', () => {
         test.use({ locale: lang === 'en' ? 'en-US' : 'es-ES' });
-        for (const { name, walk, largeTextFaults } of WALKS) {
+        for (const { name, walk } of WALKS) {
           test(`${name}: every control is at least 44 x 44 px and no text is cut`, async ({ page }) => {
-            const fault = phone.textScale !== 1 ? largeTextFaults?.[lang] : undefined;
-            test.fixme(!!fault, fault);
             await walk(page, lang);
           });
         }
