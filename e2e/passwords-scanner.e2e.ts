@@ -57,7 +57,7 @@ async function requestResetAndTypeCode(page: Page, code: (issued: string) => str
   const answer = await page.request.get(`${IDENTITY}/__test/reset-code?username=${encodeURIComponent(DEMO_USER)}`);
   expect(answer.ok()).toBe(true);
   const { code: issued } = (await answer.json()) as { code: string };
-  await screen.getByLabel(text('SECURITY_CODE.TEXTFIELD_TITLE')).fill(code(issued));
+  await screen.getByLabel(text('SECURITY_CODE.TEXTFIELD_TITLE'), { exact: true }).fill(code(issued));
   await expect(submit).toBeEnabled();
   await submit.click();
   await expect(page).toHaveURL(/\/create-password$/);

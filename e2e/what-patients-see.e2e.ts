@@ -292,7 +292,7 @@ const WALKS: {
       await checkScreen(page, 'security code');
       const answer = await page.request.get(`${IDENTITY}/__test/reset-code?username=${encodeURIComponent(DEMO_USER)}`);
       await code
-        .getByLabel(text('SECURITY_CODE.TEXTFIELD_TITLE', lang))
+        .getByLabel(text('SECURITY_CODE.TEXTFIELD_TITLE', lang), { exact: true })
         .fill(((await answer.json()) as { code: string }).code);
       await code.getByRole('button', { name: text('SECURITY_CODE.SUBMIT_BUTTON_TEXT', lang) }).click();
       const create = page.locator('page-create-password');
