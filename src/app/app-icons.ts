@@ -1,7 +1,8 @@
 import { addIcons } from 'ionicons';
 
-// The sign-in screen's drawings, read from the icon package's SVG files: its one module of all
-// icons then travels only with the later screens (app-icons.later.ts).
+// The sign-in screen's drawings, its toasts' close button included, read from the icon package's
+// SVG files: its one module of all icons then travels only with the later screens (app-icons.later.ts).
+import close from '../../node_modules/ionicons/dist/svg/close.svg';
 import eyeOffOutline from '../../node_modules/ionicons/dist/svg/eye-off-outline.svg';
 import eyeOutline from '../../node_modules/ionicons/dist/svg/eye-outline.svg';
 import lockClosedOutline from '../../node_modules/ionicons/dist/svg/lock-closed-outline.svg';
@@ -22,6 +23,7 @@ export function svgAddress(svg: string): string {
  */
 export function registerAppIcons(): void {
   addIcons({
+    close: svgAddress(close),
     'eye-off-outline': svgAddress(eyeOffOutline),
     'eye-outline': svgAddress(eyeOutline),
     'lock-closed-outline': svgAddress(lockClosedOutline),
