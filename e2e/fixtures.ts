@@ -158,7 +158,7 @@ export const test = base.extend<{ page: Page; expectedMessages: RegExp[] }>({
     });
     // A release build prints nothing of its own: errors that reach the app's handler go to the remote log.
     page.context().on('request', (request) => {
-      if (request.method() !== 'POST' || !request.url().startsWith(FOOD) || !request.url().endsWith('/log')) return;
+      if (request.method() !== 'POST' || new URL(request.url()).pathname.split('/').pop() !== 'log') return;
       const entry = (request.postDataJSON() ?? {}) as { level?: string; message?: string };
       if (entry.level === 'Error' || entry.level === 'Warn') {
         report('remote log', entry.message ?? '');

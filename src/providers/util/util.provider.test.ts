@@ -477,7 +477,10 @@ describe('UtilProvider messages at start', () => {
     const util = new UtilProvider(
       {} as LoadingController,
       {
-        create: async (o: { message: string }) => (toasts.push(o.message), { present: async () => undefined }),
+        create: async (o: { message: string }) => (
+          toasts.push(o.message),
+          { present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) }
+        ),
       } as never,
       {} as AlertController,
       translate,
