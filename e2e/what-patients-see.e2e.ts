@@ -323,6 +323,8 @@ const WALKS: {
       // One rule met (a lower-case letter), the others not: each line draws its own mark.
       await screen.getByLabel(text('CHANGE_PASSWORD.NEW_PASSWORD', lang), { exact: true }).fill('abc');
       await expect(screen.locator('password-rules li.valid')).toHaveCount(1);
+      // The icon's name reaches its attribute a moment after the line's class.
+      await expect(screen.locator('password-rules li.valid ion-icon')).toHaveAttribute('name', 'checkmark-circle');
       const marks = await ruleMarks(screen.locator('password-rules'));
       expect(marks.map((m) => m.met)).toEqual([true, false, false, false, false]);
       expect(marks.every((m) => m.drawn)).toBe(true);
