@@ -1,6 +1,17 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 
-import { dateLabel, expect, FOOD, resetStandIns, shown, submitSignIn, test, text } from './fixtures';
+import {
+  dateLabel,
+  expect,
+  expectMessages,
+  failedLoad,
+  FOOD,
+  resetStandIns,
+  shown,
+  submitSignIn,
+  test,
+  text,
+} from './fixtures';
 
 type Lang = 'en' | 'es';
 
@@ -184,6 +195,8 @@ test.describe('enrollment wizard', () => {
   });
 
   test('a wrong facility ID is refused and the user stays on the screen', async ({ page }) => {
+    // The food service answers an unknown facility with 404.
+    expectMessages(page, failedLoad(404));
     await ageStep(page, 'en');
     await facilityStep(page, 'en', 'NO-SUCH-FACILITY');
     await expect(toast(page, text('ENROLLMENT.BAD_INSTITUTION_ID'))).toBeVisible();
@@ -193,6 +206,8 @@ test.describe('enrollment wizard', () => {
   });
 
   test('identifiers that match no admission are refused', async ({ page }) => {
+    // No admission matches: the food service answers 404.
+    expectMessages(page, failedLoad(404));
     await ageStep(page, 'en');
     await facilityStep(page, 'en');
     await patientStep(page, 'en', { ...PATIENT, mrn: '99999999' });
@@ -202,6 +217,8 @@ test.describe('enrollment wizard', () => {
   });
 
   test('a patient under 13 cannot enroll on their own behalf', async ({ page }) => {
+    // The food service refuses the enrollment with 400.
+    expectMessages(page, failedLoad(400));
     await ageStep(page, 'en');
     await facilityStep(page, 'en');
     await patientStep(page, 'en', { mrn: '30405060', month: '3', day: '10', year: '2019' });

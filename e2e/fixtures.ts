@@ -78,11 +78,43 @@ async function scan(page: Page): Promise<Scan | undefined> {
 }
 
 /**
- * Every test gets a page whose screens are checked with axe: each time the address changes, the
- * screen is scanned once it shows, and the test fails on serious or critical violations.
+ * Messages every page prints whatever the test does, each with its reason; none today. Keep it
+ * short: anything a test provokes belongs to that test (`expectMessages`).
  */
-export const test = base.extend<{ page: Page }>({
-  page: async ({ page }, use) => {
+const EVERY_PAGE: RegExp[] = [];
+
+/** What a test declared it provokes on purpose, by page (see `expectMessages`). */
+const declared = new WeakMap<Page, RegExp[]>();
+
+/**
+ * Declares the console errors or warnings, uncaught exceptions and remote-log errors that this test
+ * provokes on purpose, e.g. the browser's "Failed to load resource: ... status of 500" for a request
+ * it makes fail. Any other such message fails the test. A describe block declares them with
+ * `test.use({ expectedMessages: [...] })`.
+ */
+export function expectMessages(page: Page, ...patterns: RegExp[]): void {
+  declared.set(page, [...(declared.get(page) ?? []), ...patterns]);
+}
+
+/**
+ * The browser's own console line for a request answered with that status, or for one that got no
+ * answer for that network reason (`'ERR_CONNECTION_REFUSED'`).
+ */
+export function failedLoad(reason: number | string): RegExp {
+  return typeof reason === 'number'
+    ? new RegExp(`^Failed to load resource: the server responded with a status of ${reason}\\b`)
+    : new RegExp(`^Failed to load resource: net::${reason}$`);
+}
+
+/**
+ * Every test gets a page whose screens are checked with axe: each time the address changes, the
+ * screen is scanned once it shows, and the test fails on serious or critical violations. It also
+ * fails on any console error or warning, uncaught exception or error sent to the remote log that the
+ * test did not declare.
+ */
+export const test = base.extend<{ page: Page; expectedMessages: RegExp[] }>({
+  expectedMessages: [[], { option: true }],
+  page: async ({ page, expectedMessages }, use) => {
     // Screens and overlays appear at once, so that what a test reads or scans is never mid-fade.
     await page.addInitScript(() => {
       (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
@@ -106,6 +138,31 @@ export const test = base.extend<{ page: Page }>({
     const missingIcons: string[] = [];
     page.on('console', (message) => {
       if (message.text().includes('Could not load icon')) missingIcons.push(`${page.url()}: ${message.text()}`);
+    });
+    // Everything else the pages of this test print as an error or warning, popups included.
+    const unexpected: string[] = [];
+    const report = (where: string, what: string) => {
+      const allowed = [...EVERY_PAGE, ...expectedMessages, ...(declared.get(page) ?? [])];
+      if (!allowed.some((pattern) => pattern.test(what))) unexpected.push(`${where}: ${what}`);
+    };
+    page.context().on('console', (message) => {
+      const type = message.type();
+      if (type !== 'error' && type !== 'warning') return;
+      const what = message.text();
+      if (/Content Security Policy/i.test(what) || what.includes('Could not load icon')) return;
+      report(`${type} at ${message.location().url || message.page()?.url()}`, what);
+    });
+    page.context().on('weberror', (error) => {
+      const e = error.error();
+      report(`uncaught in ${error.page()?.url()}`, `${e.name}: ${e.message}`);
+    });
+    // A release build prints nothing of its own: errors that reach the app's handler go to the remote log.
+    page.context().on('request', (request) => {
+      if (request.method() !== 'POST' || new URL(request.url()).pathname.split('/').pop() !== 'log') return;
+      const entry = (request.postDataJSON() ?? {}) as { level?: string; message?: string };
+      if (entry.level === 'Error' || entry.level === 'Warn') {
+        report('remote log', entry.message ?? '');
+      }
     });
     const scans: Promise<Scan | undefined>[] = [];
     let lastPath = '';
@@ -133,6 +190,10 @@ export const test = base.extend<{ page: Page }>({
     expect([...new Set(problems)], 'accessibility violations').toEqual([]);
     expect(violations, 'Content-Security-Policy violations').toEqual([]);
     expect(missingIcons, 'icons that could not be drawn').toEqual([]);
+    expect(
+      unexpected,
+      'console errors and warnings, uncaught exceptions and remote-log errors the test did not expect',
+    ).toEqual([]);
   },
 });
 
@@ -238,16 +299,21 @@ export async function received(page: Page, method: string, resource: string): Pr
   return all.filter((r) => r.method === method && r.path.includes(resource));
 }
 
-/** Makes the food stand-in answer the next `times` matching requests with `status`. */
+/**
+ * Makes the food stand-in answer the next `times` matching requests with `status`; the browser's
+ * console line for each such answer is then expected.
+ */
 export async function failNext(
   page: Page,
   method: string,
   resource: string,
   status: number,
   times: number,
+  body?: unknown,
 ): Promise<void> {
-  const answer = await page.request.post(`${FOOD}/__test/fail`, { data: { method, resource, status, times } });
+  const answer = await page.request.post(`${FOOD}/__test/fail`, { data: { method, resource, status, times, body } });
   expect(answer.ok()).toBe(true);
+  expectMessages(page, failedLoad(status));
 }
 
 /** Every order and cancellation the food stand-in has received since its reset. */

@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
 import {
-  FOOD,
   expect,
+  failNext,
   mealCard,
   openMeal,
   orderLog,
@@ -27,11 +27,8 @@ async function lateMorning(page: Page): Promise<void> {
   await page.clock.install();
 }
 
-async function failNext(page: Page, status: number, body?: unknown, times = 2): Promise<void> {
-  const answer = await page.request.post(`${FOOD}/__test/fail`, {
-    data: { method: 'PUT', resource: MEAL_ORDERS, status, body, times },
-  });
-  expect(answer.ok()).toBe(true);
+function failNextOrder(page: Page, status: number, body?: unknown, times = 2): Promise<void> {
+  return failNext(page, 'PUT', MEAL_ORDERS, status, times, body);
 }
 
 async function signIn(page: Page): Promise<void> {
@@ -153,7 +150,7 @@ test.describe('orders', () => {
     const menus = await openMeal(page, 'Lunch');
     await pickFood(menus, 'Grilled Chicken Breast');
     const summary = await openOrderSummary(page, menus);
-    await failNext(page, 400, { messageCode: 14, detail: ['Over the diet order goal'] }, 1);
+    await failNextOrder(page, 400, { messageCode: 14, detail: ['Over the diet order goal'] }, 1);
     await summary.getByRole('button', { name: new RegExp(text('ORDER_SUMMARY.PLACE_ORDER.BUTTON_TEXT')) }).click();
     await page
       .locator('ion-alert')
@@ -169,7 +166,7 @@ test.describe('orders', () => {
     await pickFood(menus, 'Grilled Chicken Breast');
     let summary = await openOrderSummary(page, menus);
     // A refusal that raises no alert of its own reaches the card.
-    await failNext(page, 409);
+    await failNextOrder(page, 409);
     await summary.getByRole('button', { name: new RegExp(text('ORDER_SUMMARY.PLACE_ORDER.BUTTON_TEXT')) }).click();
     await confirmAlert(page, text('MEALSUBMISSION.PLACEORDER_CONFIRM'));
     await expect(summary).toContainText(text('ORDER_SUMMARY.CARD_HEADER.ORDER_STATUS.FAILED').trim());

@@ -10,6 +10,8 @@ import {
   IDENTITY,
   dateLabel,
   expect,
+  expectMessages,
+  failedLoad,
   resetStandIns,
   submitSignIn,
   test,
@@ -163,6 +165,9 @@ test.describe('wristband scan on the web', () => {
 });
 
 test.describe('password reset', () => {
+  // The identity service answers 400 to the old password and to a wrong code.
+  test.use({ expectedMessages: [failedLoad(400)] });
+
   test('a forgotten password is reset with the e-mailed code, and the new one signs in', async ({ page }) => {
     await requestResetAndTypeCode(page, (issued) => issued);
     await setNewPassword(page, NEW_PASSWORD);
@@ -190,6 +195,8 @@ test.describe('change password', () => {
   test('a registered user changes the password from the account menu and signs in with the new one', async ({
     page,
   }) => {
+    // The old password, tried once more, is refused with 400.
+    expectMessages(page, failedLoad(400));
     await submitSignIn(page, DEMO_USER, DEMO_PASSWORD);
     await expect(page).toHaveURL(/\/meals-list$/);
     await page.getByRole('button', { name: text('APP.ACCOUNT_SETTINGS') }).click();

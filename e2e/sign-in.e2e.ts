@@ -9,6 +9,8 @@ import {
   FOOD,
   IDENTITY,
   expect,
+  expectMessages,
+  failedLoad,
   resetStandIns,
   submitSignIn,
   test,
@@ -88,6 +90,8 @@ test.describe('sign-in', () => {
   });
 
   test('a wrong password shows the incorrect-sign-in message', async ({ page }) => {
+    // The identity service refuses the password with 400.
+    expectMessages(page, failedLoad(400));
     await submitSignIn(page, DEMO_USER, 'Wrong#Pass2027');
     await expectToast(page, text('LOGIN.INCORRECT'));
     await expect(page).toHaveURL(/\/login$/);
@@ -226,6 +230,8 @@ test.describe('app frame', () => {
   });
 
   test('an expired identity token is refreshed and the request repeated', async ({ page }) => {
+    // The food service refuses the expired token with 401 before the refresh.
+    expectMessages(page, failedLoad(401));
     await page.request.post(`${IDENTITY}/__test/token-ttl`, { data: { seconds: 2 } });
     await submitSignIn(page);
     await onMealsList(page);

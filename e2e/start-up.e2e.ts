@@ -1,4 +1,4 @@
-import { expect, FOOD, resetStandIns, test, text } from './fixtures';
+import { expect, expectMessages, FOOD, resetStandIns, test, text } from './fixtures';
 
 test.describe('start-up', () => {
   test('"/" opens the sign-in route', async ({ page }) => {
@@ -47,6 +47,7 @@ test.describe('start-up', () => {
   }
 
   test('uncaught errors of a timer and of a promise reach the remote log, once each', async ({ page }) => {
+    expectMessages(page, /thrown in a timer/, /a promise nobody waits for/);
     await resetStandIns(page);
     await page.goto('/login');
     await expect(page.getByRole('button', { name: text('LOGIN.BUTTON_TEXT') })).toBeVisible();
@@ -89,4 +90,33 @@ test.describe('start-up', () => {
     expect(await page.locator('script:not([src])').count()).toBe(0);
     expect(await page.locator('[onload], [onerror], [onclick]').count()).toBe(0);
   });
+});
+
+test.describe('the page check', () => {
+  // Each provokes a message no test declared, and says what to wait for before the check runs.
+  const undeclared: { name: string; provoke: () => void; sign: 'console' | 'remote log' }[] = [
+    { name: 'a console warning', provoke: () => console.warn('a warning nobody expected'), sign: 'console' },
+    { name: 'a console error', provoke: () => console.error('an error nobody expected'), sign: 'console' },
+    {
+      name: 'an uncaught error',
+      provoke: () =>
+        setTimeout(() => {
+          throw new Error('an error nobody caught');
+        }),
+      sign: 'remote log',
+    },
+  ];
+  for (const { name, provoke, sign } of undeclared) {
+    test(`fails a test on ${name} it did not declare`, async ({ page }) => {
+      test.fail();
+      await page.goto('/login');
+      await expect(page.getByRole('button', { name: text('LOGIN.BUTTON_TEXT') })).toBeVisible();
+      const seen =
+        sign === 'console'
+          ? page.waitForEvent('console')
+          : page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/log'));
+      await page.evaluate(provoke);
+      await seen;
+    });
+  }
 });

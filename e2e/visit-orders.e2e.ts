@@ -6,6 +6,8 @@ import {
   received,
   PAYMENT,
   expect,
+  expectMessages,
+  failedLoad,
   lateMorningWithPayments,
   mealCard,
   openMenus,
@@ -66,6 +68,8 @@ test.describe('placing orders', () => {
   test('an order refused for the diet restriction keeps its picks, and the changed order goes through', async ({
     page,
   }) => {
+    // The food service refuses the salted order with 400.
+    expectMessages(page, failedLoad(400));
     let menus = await openMenus(page, 'Lunch');
     await pickFood(menus, 'Grilled Chicken Breast');
     // Salted: against the patient's low-sodium diet, though under the sodium goal.

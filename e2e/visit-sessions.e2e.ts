@@ -7,6 +7,9 @@ import {
   FOOD,
   IDENTITY,
   expect,
+  expectMessages,
+  failedLoad,
+  failNext,
   mealCard,
   openMeal,
   orderLog,
@@ -125,6 +128,8 @@ test.describe('a session', () => {
   test('outlives its identity token: pick, order and the ordered meal with no alert, signed in, one order', async ({
     page,
   }) => {
+    // The food service refuses the expired token with 401 until the app has a fresh one.
+    expectMessages(page, failedLoad(401));
     const alerts = await watchAlerts(page);
     const refused: string[] = [];
     page.on('response', (r) => {
@@ -196,6 +201,8 @@ test.describe('a session', () => {
   test('outlives a token refresh that cannot reach the identity service: signed in, picks kept, the meal opens once it answers', async ({
     page,
   }) => {
+    // The expired token is refused with 401, and the refresh cannot connect.
+    expectMessages(page, failedLoad(401), failedLoad('ERR_CONNECTION_REFUSED'));
     const alerts = await watchAlerts(page);
     await setFoodClock(page, todayAt('11:00'));
     await setTokenLifetime(page, 4);
@@ -275,6 +282,7 @@ test.describe('a session', () => {
   });
 
   test('a sign-in that cannot reach the identity service says there is no connection', async ({ page }) => {
+    expectMessages(page, failedLoad('ERR_CONNECTION_REFUSED'));
     await page.route(`${IDENTITY}/**`, (route) => route.abort('connectionrefused'));
     await submitSignIn(page);
     await expect(page.locator('ion-toast').getByText(text('LOGIN.NETWORK_MESSAGE'))).toBeVisible();
@@ -289,10 +297,7 @@ test.describe('a session', () => {
     await setFoodClock(page, todayAt('11:00'));
     await signInToMeals(page);
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 20_000 });
-    const fail = await page.request.post(`${FOOD}/__test/fail`, {
-      data: { method: 'GET', resource: 'plovari/patronmealmenu', status: 500, times: 100 },
-    });
-    expect(fail.ok()).toBe(true);
+    await failNext(page, 'GET', 'plovari/patronmealmenu', 500, 100);
 
     await mealCard(page, 'Lunch').click();
     const alert = page.locator('ion-alert');
