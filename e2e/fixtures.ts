@@ -230,6 +230,28 @@ export async function pickFood(menus: Locator, food: string): Promise<void> {
   await expect(item.getByRole('button', { name: text('LISTING.REMOVE') })).toBeVisible();
 }
 
+/** The menus' person button, which names the person whose picks are shown. */
+export function personButton(menus: Locator): Locator {
+  return menus.locator('ion-header ion-button.person-button');
+}
+
+/** Opens the person picker and switches to the person of that display name. */
+export async function switchPerson(page: Page, menus: Locator, name: string): Promise<void> {
+  await personButton(menus).click();
+  const picker = page.locator('ion-modal.person-modal');
+  await expect(picker.getByText(text('PATIENT_PROFILE.SWITCH_PROFILE'))).toBeVisible();
+  await picker.locator('ion-item.switch-person').filter({ hasText: name }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(personButton(menus)).toContainText(name);
+}
+
+/** The guest pricing notice that a switch to a billable guest shows, accepted with "Ok". */
+export async function acceptPricingNotice(page: Page): Promise<void> {
+  const notice = page.locator('ion-modal.modal-general-css');
+  await notice.getByRole('button', { name: 'Ok', exact: true }).click();
+  await expect(notice).toHaveCount(0);
+}
+
 /** The screen on show: Ionic keeps earlier screens in the DOM, hidden. */
 export function shown(page: Page): Locator {
   return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');

@@ -5,33 +5,21 @@ import {
   expect,
   lateMorningWithPayments,
   openMenus,
+  personButton,
   orderLog,
   pickFood,
   shown,
   signInToMeals,
+  switchPerson,
   test,
   text,
   tile,
   type LoggedOrder,
 } from './fixtures';
 
-function personButton(menus: Locator): Locator {
-  return menus.locator('ion-header ion-button.person-button');
-}
-
-/** Opens the person picker and switches to the person of that display name. */
-async function switchTo(page: Page, menus: Locator, name: string): Promise<void> {
-  await personButton(menus).click();
-  const picker = page.locator('ion-modal.person-modal');
-  await expect(picker.getByText(text('PATIENT_PROFILE.SWITCH_PROFILE'))).toBeVisible();
-  await picker.locator('ion-item.switch-person').filter({ hasText: name }).click();
-  await expect(picker).toHaveCount(0);
-  await expect(personButton(menus)).toContainText(name);
-}
-
 /** Jordan is the billable guest: at dinner the flat-rate notice shows and is accepted. */
 async function switchToJordanAtDinner(page: Page, menus: Locator): Promise<void> {
-  await switchTo(page, menus, 'Jordan');
+  await switchPerson(page, menus, 'Jordan');
   const notice = page.locator('ion-modal.modal-general-css');
   await expect(notice.getByText(`$8.50 ${text('GUESTPAYMENT.Flat_RATE_TITLE')}`, { exact: true })).toBeVisible();
   await expect(
@@ -162,7 +150,7 @@ test.describe('person picker and nutrition goals', () => {
     await pickFood(menus, 'Garden Veggie Wrap');
     await expect(menus.locator('ion-footer ion-badge')).toHaveText('2');
 
-    await switchTo(page, menus, 'Alex');
+    await switchPerson(page, menus, 'Alex');
     await expect(
       tile(menus, 'Grilled Chicken Breast').getByRole('button', { name: text('LISTING.REMOVE') }),
     ).toBeVisible();
@@ -170,7 +158,7 @@ test.describe('person picker and nutrition goals', () => {
       0,
     );
 
-    await switchTo(page, menus, 'Casey');
+    await switchPerson(page, menus, 'Casey');
     await expect(tile(menus, 'Garden Veggie Wrap').getByRole('button', { name: text('LISTING.REMOVE') })).toBeVisible();
   });
 

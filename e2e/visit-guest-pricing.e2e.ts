@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
 import {
+  acceptPricingNotice,
+  switchPerson,
   chooseCategory,
   PAYMENT,
   expect,
@@ -24,14 +26,10 @@ const GUEST = 'Jordan';
 async function guestLunchMenu(page: Page): Promise<Locator> {
   const menus = await openMeal(page, 'Lunch');
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 20_000 });
-  await menus.locator('ion-header ion-button.person-button').click();
-  const picker = page.locator('ion-modal.person-modal');
-  await picker.locator('ion-item.switch-person').filter({ hasText: GUEST }).click();
+  await switchPerson(page, menus, GUEST);
   const notice = page.locator('ion-modal.modal-general-css');
   await expect(notice.getByText(text('GUESTPAYMENT.ITEMIZED_PRICES_DEATAILS'))).toBeVisible();
-  await notice.getByRole('button', { name: 'Ok', exact: true }).click();
-  await expect(notice).toHaveCount(0);
-  await expect(menus.locator('ion-header ion-button.person-button')).toContainText(GUEST);
+  await acceptPricingNotice(page);
   return menus;
 }
 

@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
 import {
+  acceptPricingNotice,
+  switchPerson,
   FOOD,
   failNext,
   received,
@@ -166,12 +168,8 @@ test.describe('guest card payment with pop-ups blocked', () => {
   /** Jordan, the billable guest, picks at dinner (a flat rate), and the order summary opens. */
   async function guestDinner(page: Page): Promise<Locator> {
     const menus = await openMenus(page, 'Dinner');
-    await menus.locator('ion-header ion-button.person-button').click();
-    const picker = page.locator('ion-modal.person-modal');
-    await picker.locator('ion-item.switch-person').filter({ hasText: 'Jordan' }).click();
-    const notice = page.locator('ion-modal.modal-general-css');
-    await notice.getByRole('button', { name: 'Ok', exact: true }).click();
-    await expect(notice).toHaveCount(0);
+    await switchPerson(page, menus, 'Jordan');
+    await acceptPricingNotice(page);
     await pickFood(menus, 'Baked Salmon');
     return toOrderSummary(page, menus);
   }

@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
 import {
+  acceptPricingNotice,
+  switchPerson,
   failNext,
   received,
   PAYMENT,
@@ -38,13 +40,8 @@ async function paymentResult(page: Page, transLogGuid: string | undefined) {
 
 /** Switches the menus to Jordan, the billable guest, and accepts the pricing notice. */
 async function asJordan(page: Page, menus: Locator): Promise<void> {
-  await menus.locator('ion-header ion-button.person-button').click();
-  const picker = page.locator('ion-modal.person-modal');
-  await picker.locator('ion-item.switch-person').filter({ hasText: 'Jordan' }).click();
-  const notice = page.locator('ion-modal.modal-general-css');
-  await notice.getByRole('button', { name: 'Ok', exact: true }).click();
-  await expect(notice).toHaveCount(0);
-  await expect(menus.locator('ion-header ion-button.person-button')).toContainText('Jordan');
+  await switchPerson(page, menus, 'Jordan');
+  await acceptPricingNotice(page);
 }
 
 async function toOrderSummary(page: Page, menus: Locator): Promise<Locator> {

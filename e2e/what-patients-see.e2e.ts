@@ -5,6 +5,8 @@ import {
   dateLabel,
   IDENTITY,
   expect,
+  expectMessages,
+  failedLoad,
   mealCard,
   openMeal,
   orderLog,
@@ -451,6 +453,8 @@ test.describe('messages and picks in their place', () => {
   });
 
   test('on a phone an error toast leaves the enrollment screen’s Cancel and fields free to use', async ({ page }) => {
+    // No admission matches: the food service answers 404.
+    expectMessages(page, failedLoad(404));
     await page.setViewportSize({ width: 412, height: 823 });
     await throughAgeStep(page, 'en', false);
     await facility(page, 'en', 'DEMO1', false);
