@@ -34,8 +34,8 @@ export function readAmount(value: string | number | null | undefined): number {
 }
 
 /**
- * An amount in whole cents, a tie rounded up. 100 × 1.15 is 114.99999999999999 in binary: reading
- * the product back at 12 significant digits drops that error before rounding.
+ * An amount in whole cents, a tie rounded up. 100 × 1.005 is 100.49999999999999 in binary: reading
+ * the product back at 12 significant digits drops that error before rounding, so it gives 101.
  */
 export function toCents(value: number): number {
   if (!Number.isFinite(value)) {
