@@ -1,5 +1,7 @@
 import { addIcons } from 'ionicons';
 
+import { loadOnce } from '../providers/util/load-once';
+
 // The sign-in screen's drawings, read from the icon package's SVG files: its one module of all
 // icons then travels only with the later screens (app-icons.later.ts).
 import close from '../../node_modules/ionicons/dist/svg/close.svg';
@@ -33,16 +35,5 @@ export function registerAppIcons(): void {
   });
 }
 
-let later: Promise<void> | undefined;
-
 /** The other icons, registered before any screen but the sign-in screen, or a side menu, shows. */
-export function registerLaterIcons(): Promise<void> {
-  later ??= import('./app-icons.later').then(
-    (m) => m.registerLaterIcons(),
-    (error: unknown) => {
-      later = undefined;
-      throw error;
-    },
-  );
-  return later;
-}
+export const registerLaterIcons = loadOnce(() => import('./app-icons.later').then((m) => m.registerLaterIcons()));

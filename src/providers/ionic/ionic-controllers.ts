@@ -10,27 +10,18 @@ import {
   type ToastOptions,
 } from '@ionic/core/components';
 
+import { loadOnce } from '../util/load-once';
+
 // Ionic's alert, loading overlay, toast and menu controllers, the ones every screen uses. Ionic's
 // ready-made ones come in one file with all of its components, which the start-up code would then
 // carry.
-
-let overlayElements: Promise<void> | undefined;
 
 /**
  * Fetches and defines the overlays' elements once. The app asks for them as soon as its first screen
  * shows, so they are in memory before anyone can lose the connection; a failed fetch is tried again
  * at the next overlay.
  */
-export function loadOverlayElements(): Promise<void> {
-  overlayElements ??= import('./overlay-elements').then(
-    (m) => m.defineOverlayElements(),
-    (e: unknown) => {
-      overlayElements = undefined;
-      throw e;
-    },
-  );
-  return overlayElements;
-}
+export const loadOverlayElements = loadOnce(() => import('./overlay-elements').then((m) => m.defineOverlayElements()));
 
 /** A controller whose overlay element is defined before the first one is made. */
 class DeferredOverlayController<Opts, Overlay> extends OverlayBaseController<Opts, Overlay> {
