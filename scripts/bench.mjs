@@ -178,12 +178,12 @@ function watchSignInScreen() {
  * is called. The answer is a promise in `window.__benchTiming`. Event Timing entries of the tap are
  * gathered in `window.__benchEvents`.
  */
-function armTiming(page, conditions, arg, fromTap) {
+function armTiming(page, conditions, fromTap) {
   return page.evaluate(
-    ({ conditions, arg, fromTap }) => {
+    ({ conditions, fromTap }) => {
       const seen = window.__benchSeen;
       window.__benchShown = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
-      const checks = Object.entries(conditions).map(([name, body]) => [name, new Function('seen', 'arg', body)]);
+      const checks = Object.entries(conditions).map(([name, condition]) => [name, window.__benchConditions[condition]]);
       const events = [];
       window.__benchEvents = events;
       const observer = new PerformanceObserver((list) => events.push(...list.getEntries()));
@@ -208,7 +208,7 @@ function armTiming(page, conditions, arg, fromTap) {
         };
         const tick = () => {
           const fresh = checks
-            .filter(([name, check]) => times[name] === undefined && !pending.includes(name) && check(seen, arg))
+            .filter(([name, check]) => times[name] === undefined && !pending.includes(name) && check(seen))
             .map(([name]) => name);
           if (fresh.length) {
             pending.push(...fresh);
@@ -225,7 +225,7 @@ function armTiming(page, conditions, arg, fromTap) {
       });
       window.__benchTiming.catch(() => undefined);
     },
-    { conditions, arg, fromTap },
+    { conditions, fromTap },
   );
 }
 
@@ -268,8 +268,8 @@ function watchClickFrame(page) {
 }
 
 /** A real touch tap on a locator, timed in the page, with the longest main-thread task around it. */
-async function touchAndTime(page, locator, conditions, arg) {
-  await armTiming(page, conditions, arg, true);
+async function touchAndTime(page, locator, conditions) {
+  await armTiming(page, conditions, true);
   await watchClickFrame(page);
   return traced(page, async () => {
     await locator.tap();
@@ -278,8 +278,8 @@ async function touchAndTime(page, locator, conditions, arg) {
 }
 
 /** A click made in the page on the first element that matches, timed like a tap (sign-in, the list). */
-async function tapAndTime(page, target, conditions, arg) {
-  await armTiming(page, conditions, arg, false);
+async function tapAndTime(page, target, conditions) {
+  await armTiming(page, conditions, false);
   return page.evaluate(async (target) => {
     const el = [...document.querySelectorAll(target.selector)].find(
       (e) => !target.text || e.textContent.trim().includes(target.text),
@@ -312,26 +312,59 @@ async function traced(page, action) {
   return result;
 }
 
-// Condition bodies, run in the page with `seen` and `arg`.
-const NO_OVERLAY = `!document.querySelector('ion-loading:not(.overlay-hidden)')`;
-const FIRST_CARD = `return [...document.querySelectorAll('page-meals-list:not(.ion-page-hidden) meal-card')].some(seen);`;
-const CARDS_NO_OVERLAY = `const cards = [...document.querySelectorAll('page-meals-list:not(.ion-page-hidden) meal-card')];
-  return cards.length > 0 && cards.some(seen) && cards.every((c) => c.getBoundingClientRect().height > 0) && ${NO_OVERLAY};`;
-const FIRST_TILE = `return [...document.querySelectorAll('page-menus:not(.ion-page-hidden) listing')].some(seen);`;
-const TILES_NO_OVERLAY = `return [...document.querySelectorAll('page-menus:not(.ion-page-hidden) listing')].some(seen)
-  && ${NO_OVERLAY};`;
-const CATEGORY_SHOWN = `const section = document.querySelector('page-menus:not(.ion-page-hidden) section[data-entry="900"]');
-  return !!section && seen(section.querySelector('h2')) && seen(section.querySelector('listing'));`;
-const NO_OVERLAY_BODY = `return ${NO_OVERLAY};`;
-const COUNTER_ONE = `const badge = document.querySelector('page-menus:not(.ion-page-hidden) .order-count');
-  return !!badge && badge.textContent.trim() === '1' && seen(badge);`;
+// The conditions waited for, by name. They are defined in the page before its scripts (`defineConditions`),
+// as the page's Content-Security-Policy refuses code made from strings.
+const FIRST_CARD = 'firstCard';
+const CARDS_NO_OVERLAY = 'cardsNoOverlay';
+const FIRST_TILE = 'firstTile';
+const TILES_NO_OVERLAY = 'tilesNoOverlay';
+const CATEGORY_SHOWN = 'categoryShown';
+const NO_OVERLAY = 'noOverlay';
+const COUNTER_ONE = 'counterOne';
+const MARKET_ROW_STILL = 'marketRowStill';
 
-function waitInPage(page, body, arg) {
-  return page.waitForFunction(
-    ({ body, arg }) => new Function('seen', 'arg', body)(window.__benchSeen, arg),
-    { body, arg },
-    { polling: 'raf', timeout: 90000 },
-  );
+/** Runs in the page before its scripts: each condition takes `seen` (is an element drawn and visible). */
+function defineConditions() {
+  const noOverlay = () => !document.querySelector('ion-loading:not(.overlay-hidden)');
+  const cards = () => [...document.querySelectorAll('page-meals-list:not(.ion-page-hidden) meal-card')];
+  const tiles = () => [...document.querySelectorAll('page-menus:not(.ion-page-hidden) listing')];
+  window.__benchConditions = {
+    firstCard: (seen) => cards().some(seen),
+    cardsNoOverlay: (seen) => {
+      const shown = cards();
+      return (
+        shown.length > 0 && shown.some(seen) && shown.every((c) => c.getBoundingClientRect().height > 0) && noOverlay()
+      );
+    },
+    firstTile: (seen) => tiles().some(seen),
+    tilesNoOverlay: (seen) => tiles().some(seen) && noOverlay(),
+    categoryShown: (seen) => {
+      const section = document.querySelector('page-menus:not(.ion-page-hidden) section[data-entry="900"]');
+      return !!section && seen(section.querySelector('h2')) && seen(section.querySelector('listing'));
+    },
+    noOverlay,
+    counterOne: (seen) => {
+      const badge = document.querySelector('page-menus:not(.ion-page-hidden) .order-count');
+      return !!badge && badge.textContent.trim() === '1' && seen(badge);
+    },
+    // The side menu's opening animation is over once the row stands still.
+    marketRowStill: (seen) => {
+      const rows = [...document.querySelectorAll('ion-menu[menu-id="menu2"] ion-item')];
+      const row = rows.find((e) => e.textContent.includes('Market'));
+      if (!row || !seen(row)) return false;
+      const x = row.getBoundingClientRect().x;
+      const still = window.__benchRowX === x;
+      window.__benchRowX = x;
+      return still;
+    },
+  };
+}
+
+function waitInPage(page, name) {
+  return page.waitForFunction((name) => window.__benchConditions[name](window.__benchSeen), name, {
+    polling: 'raf',
+    timeout: 90000,
+  });
 }
 
 // ---- one visit ----
@@ -443,19 +476,13 @@ async function menus(page, foods, first) {
   await page.locator('page-menus:not(.ion-page-hidden) ion-button.categories-button').tap();
   const market = page.locator('ion-menu[menu-id="menu2"] ion-item').filter({ hasText: 'Market' });
   await market.waitFor({ timeout: 30000 });
-  // The side menu's opening animation is over once the row stands still.
-  await waitInPage(
-    page,
-    `const row = [...document.querySelectorAll('ion-menu[menu-id="menu2"] ion-item')].find((e) => e.textContent.includes('Market'));
-     if (!row || !seen(row)) return false;
-     const x = row.getBoundingClientRect().x; const still = window.__benchRowX === x; window.__benchRowX = x; return still;`,
-  );
+  await waitInPage(page, MARKET_ROW_STILL);
   const category = await touchAndTime(page, market, { shown: CATEGORY_SHOWN });
   const tile = page.locator('page-menus:not(.ion-page-hidden) section[data-entry="900"] listing').first();
   await tile.locator('button.tile-main').tap();
   const add = tile.locator('ion-button.quantity-action');
   await add.waitFor();
-  await waitInPage(page, NO_OVERLAY_BODY);
+  await waitInPage(page, NO_OVERLAY);
   const tap = await touchAndTime(page, add, { counter: COUNTER_ONE });
   return {
     [`menus${foods}Tiles`]: opened.tiles,
@@ -473,6 +500,7 @@ async function menus(page, foods, first) {
 async function visit(browser, { cpu, sizes }) {
   const context = await browser.newContext({ ...PHONE, locale: 'en-US', timezoneId: 'UTC' });
   await context.addInitScript(watchSignInScreen);
+  await context.addInitScript(defineConditions);
   const page = await context.newPage();
   try {
     if (cpu > 1) {

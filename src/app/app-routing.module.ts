@@ -1,7 +1,6 @@
 import { inject, NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { LangSelectPageModule } from '../pages/lang-select/lang-select.module';
 import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
 import { registerLaterIcons } from './app-icons';
 import { EnrollmentGuard } from './guards/enrollment.guard';
@@ -62,7 +61,12 @@ export const routes: Routes = [
       import('../pages/forgot-password/forgot-password.module').then((m) => m.ForgotPasswordPageModule),
     ),
   },
-  { path: 'lang-select', loadChildren: withLaterIcons(async () => LangSelectPageModule) },
+  {
+    path: 'lang-select',
+    loadChildren: withLaterIcons(() =>
+      import('../pages/lang-select/lang-select.module').then((m) => m.LangSelectPageModule),
+    ),
+  },
   {
     path: 'meals-list',
     loadChildren: withLaterIcons(() =>

@@ -30,7 +30,6 @@ const STATUS_BAR_COLOUR = '#005cb9';
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
-  styleUrls: ['./app.component.scss'],
   standalone: false,
 })
 export class AppComponent implements AfterViewInit, OnDestroy {

@@ -16,7 +16,6 @@ import { TranslateLoader, TranslateModule } from '@ngx-translate/core';
 import { TranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { RouterOutletModule } from '../components/navigation/router-outlet.module';
-import { LangSelectPageModule } from '../pages/lang-select/lang-select.module';
 import { CrashReporter } from '../providers/crash/crash-reporter';
 import { FeatureProvider } from '../providers/feature/feature.provider';
 import { FeatureService } from '../providers/feature/feature.service';
@@ -48,7 +47,6 @@ export function createTranslateLoader(http: HttpClient): TranslateLoader {
       loader: { provide: TranslateLoader, useFactory: createTranslateLoader, deps: [HttpClient] },
     }),
     IonicStorageModule.forRoot(),
-    LangSelectPageModule,
   ],
   providers: [
     // Ionic's components are imported one by one where they are used, so each travels with its screen.

@@ -6,8 +6,15 @@ import { EventService } from '../providers/events/event.service';
 import { LanguageProvider } from '../providers/language/language.provider';
 import { Languages } from '../providers/language/languages';
 import { PreferenceProvider } from '../providers/preference/preference.provider';
-import { alertsFake, flushPromises as flush } from '../testing/fakes';
-import { LanguageChoice, textFromTable } from './language-choice';
+import { alertsFake, flushPromises } from '../testing/fakes';
+import { LanguageChoice } from './language-choice';
+import { textFromTable } from './language-switch';
+
+// The switch's code is fetched when first asked for.
+async function flush() {
+  await vi.dynamicImportSettled();
+  await flushPromises();
+}
 
 const tables: Record<string, object> = {
   en: {

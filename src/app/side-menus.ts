@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Type } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { filter, Subject, Subscription } from 'rxjs';
@@ -8,6 +8,12 @@ import { loadOverlayElements, MenuController } from '../providers/ionic/ionic-co
 import { CHILD_MENU, MAIN_MENU } from '../providers/ionic/menu-ids';
 import { registerLaterIcons } from './app-icons';
 import { SignOut } from './sign-out';
+
+/** The side menus' view and the module that declares it, fetched after the first screen. */
+export interface SideMenusView {
+  component: Type<unknown>;
+  module: Type<unknown>;
+}
 
 /** The account menu and its language menu: when they exist, and what their entries do. */
 @Injectable({ providedIn: 'root' })
@@ -19,6 +25,8 @@ export class SideMenus {
   languageListShown = false;
   /** Emits once the menus' elements are in, for the view to be drawn again. */
   readonly elementsArrived = new Subject<void>();
+  /** Their view, once its code is in. */
+  view: SideMenusView | undefined;
   private menusBuilt = false;
   private menuElementsDefined = false;
   private deferredElements: Promise<void> | undefined;
@@ -60,10 +68,16 @@ export class SideMenus {
       });
   }
 
-  /** The side menus' elements and icons. */
+  /** The side menus' elements, view and icons, and the language menu's switch. */
   protected async fetchLaterElements(): Promise<void> {
-    const [elements] = await Promise.all([import('./menu-elements'), registerLaterIcons()]);
+    const [elements, view] = await Promise.all([
+      import('./menu-elements'),
+      import('./side-menus.module'),
+      registerLaterIcons(),
+      import('./language-switch'),
+    ]);
     elements.defineMenuElements();
+    this.view = { component: view.SideMenusComponent, module: view.SideMenusModule };
   }
 
   /**

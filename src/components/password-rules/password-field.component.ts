@@ -1,5 +1,5 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
-import { FormControl } from '@angular/forms';
+import { TextValue } from '../text-value/text-value';
 
 /**
  * A password field with its eye button. The screen holds the shown state, so that one flag
@@ -12,7 +12,7 @@ import { FormControl } from '@angular/forms';
   standalone: false,
 })
 export class PasswordFieldComponent {
-  @Input({ required: true }) control!: FormControl<string | null>;
+  @Input({ required: true }) control!: TextValue;
   /** Text key of the label, also the placeholder. */
   @Input() label = 'COMMON.TEXTFIELD.PASSWORD';
   @Input() shown = false;

@@ -8,8 +8,8 @@ import { LangSelectPage } from './lang-select.page';
 
 const routes: Routes = [{ path: '', component: LangSelectPage }];
 
-// Part of the start-up code: its Ionic elements are the ones the root component defines, its header's
-// among the side menus' (menu-elements.ts).
+// Loaded with its route, not with the start-up code. Its Ionic elements are the ones the root
+// component defines, its header's among the side menus' (menu-elements.ts).
 @NgModule({
   imports: [CommonModule, FormsModule, TranslateModule, RouterModule.forChild(routes)],
   declarations: [LangSelectPage],

@@ -1,6 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
 import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
@@ -10,9 +9,9 @@ import { defineCustomElement as defineIonList } from '@ionic/core/components/ion
 import { TranslateModule } from '@ngx-translate/core';
 import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 
-import { IonicValueModule } from '../../components/ionic-value/ionic-value.module';
 import { PasswordRulesModule } from '../../components/password-rules/password-rules.module';
 import { PressModule } from '../../components/press/press.module';
+import { TextValueModule } from '../../components/text-value/text-value.module';
 import { LoginPage } from './login.page';
 
 const routes: Routes = [{ path: '', component: LoginPage }];
@@ -20,8 +19,7 @@ const routes: Routes = [{ path: '', component: LoginPage }];
 @NgModule({
   imports: [
     CommonModule,
-    ReactiveFormsModule,
-    IonicValueModule,
+    TextValueModule,
     TranslateModule,
     PressModule,
     PasswordRulesModule,

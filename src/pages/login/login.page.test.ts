@@ -23,11 +23,13 @@ import { SmartFhirService } from '../../providers/smart-fhir/smart-fhir.service'
 import { UtilProvider } from '../../providers/util/util.provider';
 import { changeDetectorFake, memoryStorage } from '../../testing/fakes';
 import { TermsOfServicePage } from '../terms-of-service/terms-of-service.page';
-import { ENVIRONMENT_CHOICES, LoginPage } from './login.page';
+import { ENVIRONMENT_CHOICES } from './environment-switch';
+import { LoginPage } from './login.page';
 
 const accessCode = deployment.environments.find((r) => r.mode === 'Prod')!.params[2];
 
 const flush = async () => {
+  await vi.dynamicImportSettled();
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
 };
 
@@ -376,10 +378,11 @@ describe('LoginPage hidden environment switch', () => {
 describe('LoginPage terms link', () => {
   afterEach(() => (TermsOfServicePage.termsOfService = undefined));
 
-  it('fetches the text once, hands it over and opens the terms screen', () => {
+  it('fetches the text once, hands it over and opens the terms screen', async () => {
     const { page, nav, account } = setup();
     page.showToS();
     page.showToS();
+    await vi.dynamicImportSettled();
     expect(account.getToS).toHaveBeenCalledTimes(1);
     expect(TermsOfServicePage.termsOfService).toBe('<p>terms</p>');
     expect(nav.navigateForward.mock.calls).toEqual([['/terms-of-service'], ['/terms-of-service']]);

@@ -1,6 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectorRef, Component, ErrorHandler, HostListener, Inject, OnInit } from '@angular/core';
-import { FormControl, FormGroup } from '@angular/forms';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
@@ -23,25 +22,11 @@ import { PatientProvider } from '../../providers/patient/patient.provider';
 import { PreferenceProvider } from '../../providers/preference/preference.provider';
 import { SmartFhirService } from '../../providers/smart-fhir/smart-fhir.service';
 import { LoadingHandle, UtilProvider } from '../../providers/util/util.provider';
+import { TextHolder } from '../../components/text-value/text-value';
 import { BasePage } from '../base.page';
-import { TermsOfServicePage } from '../terms-of-service/terms-of-service.page';
 import { DeviceStore } from '../../providers/device-store/device-store.provider';
 
 const PRESSES_TO_OPEN = 3;
-
-/** The chooser's rows, in the order shown; names without a key are shown as they stand. */
-export const ENVIRONMENT_CHOICES: { label: string; translated: boolean; mode: ModeType }[] = [
-  { label: 'ENVIRONMENT_SWITCHING.CUSTOM', translated: true, mode: ModeType.Custom },
-  { label: 'ENVIRONMENT_SWITCHING.DEMO', translated: true, mode: ModeType.Demo },
-  { label: 'ENVIRONMENT_SWITCHING.DEV', translated: true, mode: ModeType.Develop },
-  { label: 'ENVIRONMENT_SWITCHING.PRODUCTION', translated: true, mode: ModeType.Prod },
-  { label: 'ENVIRONMENT_SWITCHING.QA', translated: true, mode: ModeType.Qa },
-  { label: 'Feature1', translated: false, mode: ModeType.Feature1 },
-  { label: 'Feature2', translated: false, mode: ModeType.Feature2 },
-  { label: 'Feature3', translated: false, mode: ModeType.Feature3 },
-  { label: 'DevelopAlt', translated: false, mode: ModeType.DevelopAlt },
-  { label: 'Staging', translated: false, mode: ModeType.Staging },
-];
 
 @Component({
   selector: 'login',
@@ -50,10 +35,7 @@ export const ENVIRONMENT_CHOICES: { label: string; translated: boolean; mode: Mo
   standalone: false,
 })
 export class LoginPage extends BasePage implements OnInit {
-  readonly loginForm = new FormGroup({
-    userName: new FormControl<string | null>(null),
-    password: new FormControl<string | null>(null),
-  });
+  readonly fields = { userName: new TextHolder(), password: new TextHolder() };
   showPassword = false;
   environment: { mode: string | undefined } | undefined;
   isButtonVisible = false;
@@ -87,19 +69,19 @@ export class LoginPage extends BasePage implements OnInit {
   }
 
   get userName(): string | null | undefined {
-    return this.loginForm.controls.userName.value;
+    return this.fields.userName.value;
   }
 
   set userName(value: string | null | undefined) {
-    this.loginForm.controls.userName.setValue(value ?? null);
+    this.fields.userName.setValue(value ?? null);
   }
 
   get password(): string | null | undefined {
-    return this.loginForm.controls.password.value;
+    return this.fields.password.value;
   }
 
   set password(value: string | null | undefined) {
-    this.loginForm.controls.password.setValue(value ?? null);
+    this.fields.password.setValue(value ?? null);
   }
 
   ngOnInit(): void {
@@ -284,8 +266,11 @@ export class LoginPage extends BasePage implements OnInit {
   }
 
   private openTerms(text: string): void {
-    TermsOfServicePage.termsOfService = text;
-    void this.navCtrl.navigateForward('/terms-of-service');
+    // The terms screen's code comes with its route, not with the sign-in screen.
+    void import('../terms-of-service/terms-of-service.page').then(({ TermsOfServicePage }) => {
+      TermsOfServicePage.termsOfService = text;
+      return this.navCtrl.navigateForward('/terms-of-service');
+    });
   }
 
   // ---- hidden environment switch ----
@@ -305,58 +290,26 @@ export class LoginPage extends BasePage implements OnInit {
 
   async releaseCodeAlert(): Promise<void> {
     this.currentSetEnvironment = this.environmentProvider.getCurrentSetEnvironment();
-    const placeholder = this.i18n.instant('ENVIRONMENT_SWITCHING.CODE');
-    const alert = await this.alertCtrl.create({
-      header: this.i18n.instant('ENVIRONMENT_SWITCHING.ENTER_CODE'),
-      inputs: [
-        {
-          name: 'code',
-          // The access code is a secret: typed hidden.
-          type: 'password',
-          placeholder,
-          attributes: { 'aria-label': placeholder, autocomplete: 'off' },
-        },
-      ],
-      buttons: [
-        { text: this.i18n.instant('ENVIRONMENT_SWITCHING.CANCEL'), role: 'cancel' },
-        {
-          text: this.i18n.instant('ENVIRONMENT_SWITCHING.OK'),
-          handler: (data: { code?: string } | undefined) => {
-            const code = this.currentSetEnvironment?.params?.[2];
-            if (code && data?.code === code) {
-              void this.releaseEnv();
-            } else {
-              void this.util.presentTranslatedToast('ENVIRONMENT_SWITCHING.WRONG_CODE');
-            }
-            return true;
-          },
-        },
-      ],
-    });
+    const { accessCodeAlert } = await import('./environment-switch');
+    const alert = await this.alertCtrl.create(
+      accessCodeAlert(this.i18n, (typed) => {
+        const code = this.currentSetEnvironment?.params?.[2];
+        if (code && typed === code) {
+          void this.releaseEnv();
+        } else {
+          void this.util.presentTranslatedToast('ENVIRONMENT_SWITCHING.WRONG_CODE');
+        }
+      }),
+    );
     await alert.present();
   }
 
   async releaseEnv(): Promise<void> {
     this.resetCounters();
-    const alert = await this.alertCtrl.create({
-      header: this.i18n.instant('ENVIRONMENT_SWITCHING.CHOOSE_ENVIRONMENT'),
-      inputs: ENVIRONMENT_CHOICES.map((choice) => ({
-        type: 'radio' as const,
-        label: choice.translated ? this.i18n.instant(choice.label) : choice.label,
-        value: String(choice.mode),
-        // The environment in force is ticked, also when none has been stored yet.
-        checked: ModeType[choice.mode] === this.envName(),
-      })),
-      buttons: [
-        { text: this.i18n.instant('ENVIRONMENT_SWITCHING.CANCEL'), role: 'cancel' },
-        {
-          text: this.i18n.instant('ENVIRONMENT_SWITCHING.OK'),
-          handler: (value: string | undefined) => {
-            void this.applyEnvironment(value);
-          },
-        },
-      ],
-    });
+    const { environmentAlert } = await import('./environment-switch');
+    const alert = await this.alertCtrl.create(
+      environmentAlert(this.i18n, this.envName(), (value) => void this.applyEnvironment(value)),
+    );
     await alert.present();
   }
 

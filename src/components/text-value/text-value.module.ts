@@ -1,0 +1,9 @@
+import { NgModule } from '@angular/core';
+
+import { TextValueDirective } from './text-value.directive';
+
+@NgModule({
+  declarations: [TextValueDirective],
+  exports: [TextValueDirective],
+})
+export class TextValueModule {}
