@@ -210,6 +210,8 @@ test.describe('a category of 5,000 foods', () => {
     await chooseCategory(page, menus, 'Market');
     await menus.getByRole('button', { name: new RegExp(text('MENUS.ORDER_SUMMARY_BUTTON')) }).click();
     await expect(page).toHaveURL(/\/order-summary$/);
+    // The menus stay shown until the transition to the summary has ended.
+    await expect(shown(page)).toHaveCount(1);
     await shown(page).locator('ion-header ion-back-button').click();
     await expect(page).toHaveURL(/\/menus$/);
     const again = shown(page);

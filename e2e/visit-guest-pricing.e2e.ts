@@ -54,6 +54,8 @@ async function amounts(summary: Locator): Promise<string[]> {
 async function back(page: Page, to: RegExp): Promise<void> {
   await shown(page).locator('ion-header ion-back-button').click();
   await expect(page).toHaveURL(to);
+  // The screen left stays shown until the transition back has ended.
+  await expect(shown(page)).toHaveCount(1);
 }
 
 /** Whether this browser refuses a window that a page opens without a tap. */

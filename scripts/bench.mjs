@@ -2,7 +2,7 @@
 // Every time is taken inside the page, never in Node: a change counts once the frame that shows it is
 // drawn (the animation frame that first sees it, then the task after it); taps are real touch taps,
 // timed from the event's own timestamp, with the Event Timing entries of the tap and the longest
-// main-thread task of the action read from Chrome's trace.
+// main-thread task of the action read from Chrome's trace, until a second after the change shows.
 //
 // It builds the app with the local deployment settings (unless --no-build), refuses a build made for
 // other settings and any server it did not start itself, starts the stand-ins and the app server,
@@ -44,6 +44,8 @@ const CHROME_ARGS = [
 // The phone Lighthouse's mobile run emulates.
 const PHONE = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true };
 const SIZES = [100, 1000, 5000];
+// How long after a change shows its trace goes on, for the longest task.
+const SETTLE_MS = 1000;
 // The slowed set: a phone's CPU at a quarter of this machine's, on the middle size.
 const SLOW = { cpu: 4, sizes: [1000] };
 const SETS = [
@@ -291,13 +293,18 @@ async function tapAndTime(page, target, conditions) {
   }, target);
 }
 
-/** Runs an action under Chrome's trace and adds the longest task of the page's main thread to its answer. */
+/**
+ * Runs an action under Chrome's trace and adds the longest task of the page's main thread to its
+ * answer, from the action until a while after it shows: the frames that follow (tiles drawn as they
+ * come near, an overlay leaving) belong to it too.
+ */
 async function traced(page, action) {
   const browser = page.context().browser();
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
   let result;
   try {
     result = await action();
+    await new Promise((settled) => setTimeout(settled, SETTLE_MS));
   } finally {
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
     const events = trace.traceEvents ?? trace;
@@ -678,7 +685,7 @@ async function main() {
       }
     }
   }
-  if (START_ONLY) return;
+  if (START_ONLY || lighthouseResults.length === 0) return;
   const lh = (key) => lighthouseResults.map((r) => r[key]);
   console.log(`\nLighthouse ${lighthouseResults.length} runs, mobile, /login`);
   for (const [label, key] of [

@@ -2,10 +2,12 @@
 // so that the browser asks for all of them at once instead of discovering them one import at a
 // time. The build itself hints at most ten of the start-up files and none loaded on demand.
 // It also fails the build when that download has taken in all of Ionic's components again, the
-// elements that should follow the first screen, or the SMART client that only a launch needs.
+// elements that should follow the first screen, or the SMART client that only a launch needs, and
+// when it outgrows its budget.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const out = resolve(root, 'dist/app');
@@ -72,9 +74,26 @@ const smartEarly = [...wanted].find((file) =>
 if (smartEarly)
   fail(`${smartEarly}, fetched before the sign-in screen shows, holds fhirclient: only a launch needs it`);
 
+// A phone on a slow network waits for every byte of it before anyone can sign in.
+const BUDGET_KB = 190;
+const sizes = [...wanted].map((file) => [file, gzipSync(readFileSync(resolve(browser, file))).length / 1000]);
+const startKb = sizes.reduce((sum, [, kb]) => sum + kb, 0);
+if (startKb > BUDGET_KB) {
+  const biggest = sizes
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 5)
+    .map(([file, kb]) => `${file} ${kb.toFixed(1)}`);
+  fail(
+    `the scripts fetched before the sign-in screen shows are ${startKb.toFixed(1)} kB of gzip, over the ` +
+      `${BUDGET_KB} kB budget (${biggest.join(', ')}): let what the sign-in screen does not need load later`,
+  );
+}
+
 const hints = [...wanted].filter((file) => !named.has(file)).sort();
 const links = hints.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
 const marker = '<script src="main-';
 if (!html.includes(marker)) fail('the host page has no main script to put the hints before');
 writeFileSync(resolve(browser, 'index.html'), html.replace(marker, links + marker));
-console.log(`preload-hints: ${hints.length} more scripts hinted in index.html`);
+console.log(
+  `preload-hints: ${hints.length} more scripts hinted in index.html; ${startKb.toFixed(1)} kB of gzip before the sign-in screen`,
+);

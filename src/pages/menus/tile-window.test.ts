@@ -23,14 +23,33 @@ class FakeObserver {
   disconnect(): void {
     this.observed.length = 0;
   }
-  report(near: (el: Element) => boolean, height = 300): void {
+  /** `top` places an element's box, against a screen at 0 (the test page has no layout). */
+  report(near: (el: Element) => boolean, height = 300, top: (el: Element) => number = () => 0): void {
     const entries = this.observed.map((target) => ({
       target,
       isIntersecting: near(target),
-      boundingClientRect: { height } as DOMRectReadOnly,
+      boundingClientRect: { height, top: top(target), bottom: top(target) + height } as DOMRectReadOnly,
     }));
     this.callback(entries as unknown as IntersectionObserverEntry[], this as unknown as IntersectionObserver);
   }
+}
+
+/** Animation frames the test runs one at a time. */
+function framesByHand() {
+  const callbacks = new Map<number, FrameRequestCallback>();
+  let lastId = 0;
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+    callbacks.set(++lastId, callback);
+    return lastId;
+  });
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => callbacks.delete(id));
+  return {
+    next(): void {
+      const due = [...callbacks.values()];
+      callbacks.clear();
+      due.forEach((callback) => callback(0));
+    },
+  };
 }
 
 function blockElements(blocks: TileBlock[]): HTMLElement[] {
@@ -77,6 +96,7 @@ describe('tile blocks', () => {
 
   it('draws what comes near the screen, keeps the height of what leaves, and keeps the block with the focus', () => {
     vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const frames = framesByHand();
     const [entry] = getSortedGroups([buildGroup(null, [{ max: null, foods: 4 * BLOCK_SIZE }])]);
     const blocks = buildSections(entry)[0].blocks;
     const elements = blockElements(blocks);
@@ -85,12 +105,15 @@ describe('tile blocks', () => {
     window.follow(document.body, elements, blocks);
 
     FakeObserver.last!.report((el) => el === elements[0] || el === elements[1]);
+    expect(redraw).not.toHaveBeenCalled();
+    frames.next();
     expect(blocks.map((b) => b.shown)).toEqual([true, true, false, false]);
     expect(redraw).toHaveBeenCalledTimes(1);
 
     // Scrolled down: the first block leaves (its height is kept), the second holds the focus and stays.
     (elements[1].firstChild as HTMLElement).focus();
     FakeObserver.last!.report((el) => el === elements[2], 900);
+    frames.next();
     expect(blocks.map((b) => b.shown)).toEqual([false, true, true, false]);
     expect(blocks[0].height).toBe(900);
     // A block never drawn takes the measured height per tile.
@@ -101,6 +124,38 @@ describe('tile blocks', () => {
     expect(FakeObserver.last!.observedAfresh).toEqual([elements[1]]);
     FakeObserver.last!.report((el) => el === elements[2], 900);
     expect(blocks.map((b) => b.shown)).toEqual([false, false, true, false]);
+  });
+
+  it('draws one block per frame, the nearest to the screen first; a block that leaves before its frame is not drawn', () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const frames = framesByHand();
+    const [entry] = getSortedGroups([buildGroup(null, [{ max: null, foods: 5 * BLOCK_SIZE }])]);
+    const blocks = buildSections(entry)[0].blocks;
+    const elements = blockElements(blocks);
+    const redraw = vi.fn();
+    new TileWindow(redraw).follow(document.body, elements, blocks);
+
+    // Block 4 lies just above the screen, 1 and 2 below it, 3 far below.
+    const tops = [0, 900, 1200, 2400, -350];
+    const top = (el: Element) => tops[elements.indexOf(el as HTMLElement)];
+    FakeObserver.last!.report(() => true, 300, top);
+    const drawn: number[][] = [];
+    for (let i = 0; i < 3; i++) {
+      frames.next();
+      drawn.push(blocks.flatMap((b, j) => (b.shown ? [j] : [])));
+    }
+    expect(drawn).toEqual([
+      [0, 4],
+      [0, 1, 4],
+      [0, 1, 2, 4],
+    ]);
+    expect(redraw).toHaveBeenCalledTimes(3);
+
+    // Block 3 goes out of reach before its frame: nothing is drawn for it.
+    FakeObserver.last!.report((el) => el !== elements[3], 300, top);
+    frames.next();
+    expect(blocks[3].shown).toBe(false);
+    expect(redraw).toHaveBeenCalledTimes(3);
   });
 
   it('without IntersectionObserver every block is drawn', () => {

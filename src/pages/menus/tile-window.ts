@@ -77,22 +77,29 @@ export function buildSections(entry: MenuEntry) {
 
 /**
  * Draws the blocks of tiles near the visible part of the scroll area and leaves the others as empty
- * boxes of their last height, so that a big category costs what a screenful costs. A block that
- * holds the focus stays drawn. Without IntersectionObserver every block is drawn.
+ * boxes of their last height, so that a big category costs what a screenful costs. Blocks that come
+ * near are drawn one per frame, the nearest first, so that no frame draws more than one block's
+ * tiles; blocks that leave go at once. A block that holds the focus stays drawn. Without
+ * IntersectionObserver every block is drawn.
  */
 export class TileWindow {
   private observer: IntersectionObserver | undefined;
   private blocks: TileBlock[] = [];
+  private root: Element | null = null;
   private elements: HTMLElement[] = [];
   private measuredPx = 0;
   private measuredTiles = 0;
   private readonly measured = new WeakSet<TileBlock>();
+  /** Blocks near the screen and not drawn yet, nearest first; one is drawn per frame. */
+  private waiting: TileBlock[] = [];
+  private frame = 0;
 
   constructor(private readonly redraw: () => void) {}
 
   /** Follows these block elements (in the order of `blocks`) inside the scroll area `root`. */
   follow(root: Element | null, elements: HTMLElement[], blocks: TileBlock[]): void {
-    this.observer?.disconnect();
+    this.stop();
+    this.root = root;
     this.blocks = blocks;
     this.elements = elements;
     if (typeof IntersectionObserver === 'undefined' || !root) {
@@ -112,41 +119,84 @@ export class TileWindow {
   stop(): void {
     this.observer?.disconnect();
     this.observer = undefined;
+    if (this.frame) {
+      cancelAnimationFrame(this.frame);
+      this.frame = 0;
+    }
+    this.waiting = [];
   }
 
   private onSeen(entries: IntersectionObserverEntry[]): void {
     let changed = false;
+    const distances = new Map<TileBlock, number>();
+    const screen = this.root?.getBoundingClientRect();
     for (const entry of entries) {
       const block = this.blocks[Number((entry.target as HTMLElement).dataset['block'])];
-      if (!block || block.shown === entry.isIntersecting) {
+      if (!block) {
         continue;
       }
-      if (block.shown) {
-        if (entry.target.contains(document.activeElement)) {
-          this.recheckOnBlur(entry.target);
-          continue;
+      if (entry.isIntersecting) {
+        if (!block.shown) {
+          distances.set(block, screen ? distanceFrom(screen, entry.boundingClientRect) : 0);
         }
-        block.height = entry.boundingClientRect.height;
-        this.measured.add(block);
-        this.measuredPx += block.height;
-        this.measuredTiles += block.rows.length;
+        continue;
       }
-      block.shown = entry.isIntersecting;
+      this.waiting = this.waiting.filter((b) => b !== block);
+      if (!block.shown) {
+        continue;
+      }
+      if (entry.target.contains(document.activeElement)) {
+        this.recheckOnBlur(entry.target);
+        continue;
+      }
+      block.height = entry.boundingClientRect.height;
+      this.measured.add(block);
+      this.measuredPx += block.height;
+      this.measuredTiles += block.rows.length;
+      block.shown = false;
       changed = true;
     }
-    if (!changed) {
+    if (distances.size > 0) {
+      this.waiting = [...this.waiting.filter((b) => !distances.has(b)), ...distances.keys()];
+      const distance = (b: TileBlock) => distances.get(b) ?? 0;
+      this.waiting.sort((a, b) => distance(a) - distance(b));
+      this.drawNextWaiting();
+    }
+    if (changed) {
+      this.guessHeights();
+      this.redraw();
+    }
+  }
+
+  /** Draws the nearest waiting block in the next frame, and the next one in the frame after. */
+  private drawNextWaiting(): void {
+    if (this.frame || this.waiting.length === 0) {
       return;
     }
-    // Blocks never drawn yet take the measured height per tile, so the scroll bar stays honest.
-    if (this.measuredTiles > 0) {
-      const perTile = this.measuredPx / this.measuredTiles;
-      for (const block of this.blocks) {
-        if (!block.shown && !this.measured.has(block)) {
-          block.height = block.rows.length * perTile;
-        }
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      const block = this.waiting.shift();
+      if (!block || block.shown || !this.blocks.includes(block)) {
+        this.drawNextWaiting();
+        return;
+      }
+      block.shown = true;
+      this.redraw();
+      this.drawNextWaiting();
+    });
+  }
+
+  /** Blocks never drawn yet take the measured height per tile, so the scroll bar stays honest. */
+  private guessHeights(): void {
+    if (this.measuredTiles === 0) {
+      return;
+    }
+    const perTile = this.measuredPx / this.measuredTiles;
+    for (const block of this.blocks) {
+      if (!block.shown && !this.measured.has(block)) {
+        block.height = block.rows.length * perTile;
       }
     }
-    this.redraw();
   }
 
   /**
@@ -166,4 +216,9 @@ export class TileWindow {
       { once: true },
     );
   }
+}
+
+/** How far above or below the visible part of the scroll area a box lies; 0 when it shows. */
+function distanceFrom(screen: DOMRectReadOnly, box: DOMRectReadOnly): number {
+  return Math.max(0, screen.top - box.bottom, box.top - screen.bottom);
 }
