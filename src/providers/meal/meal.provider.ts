@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { ErrorHandler, Injectable, Optional } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 
@@ -57,10 +57,13 @@ export class MealProvider {
     private readonly patientProvider: PatientProvider,
     private readonly utils: UtilProvider,
     private readonly featureProvider: FeatureProvider,
+    @Optional() private readonly errorHandler?: ErrorHandler,
   ) {
+    const report = (error: Error) => this.errorHandler?.handleError(error);
     this.builder = new MealTreeBuilder({
       instant: (key) => this.translate.instant(key) as string,
       parseISOLocalDate: (text) => this.utils.parseISOLocalDate(text),
+      report,
     });
     this.selections = new MealSelectionStore(() => this.mealPeriod);
     this.loading = new MealLoading({
@@ -68,7 +71,8 @@ export class MealProvider {
       everyUser: () => this.patientProvider.getEveryUser(),
       minVersion: () => this.featureProvider.minVersion,
       clearMealByPeriodMap: () => this.clearMealByPeriodMap(),
-      getMeal: (record) => this.getMeal(record),
+      readMeal: (record) => this.builder.readMeal(record),
+      report,
       getMealStatus: (meal) => this.getMealStatus(meal),
       getStatusDescription: (meal) => this.getStatusDescription(meal),
     });
