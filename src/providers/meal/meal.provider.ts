@@ -2,6 +2,7 @@ import { ErrorHandler, Injectable, Optional } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 
+import type { InstitutionOptions } from '../../models/account/institution-options';
 import type { CachedFoodQuantity } from '../../models/meal/cached-food-quantity';
 import type { CachedMaxFoodListing } from '../../models/meal/cached-max-food-listing';
 import type { Course } from '../../models/meal/course';
@@ -29,7 +30,7 @@ import { FeatureProvider } from '../feature/feature.provider';
 import { PatientProvider } from '../patient/patient.provider';
 import { UtilProvider } from '../util/util.provider';
 import { clearDeliveryTimeSelections } from './delivery-time-storage';
-import { FoodAmount, GuestPricing, PersonsMap, PickerName } from './guest-pricing';
+import { FoodAmount, GuestPricing, PersonsMap, PickerName, cannotBillPick } from './guest-pricing';
 import { localDayAfter, toServiceDateString } from './meal-dates';
 import { MealLoading } from './meal-loading';
 import { MealOrders } from './meal-orders';
@@ -323,6 +324,24 @@ export class MealProvider {
 
   checkIfGuestHasFoodSelected(): Promise<boolean> {
     return this.pricing.checkIfGuestHasFoodSelected();
+  }
+
+  /** A food this person may not pick: a billable guest paying item prices, and a price that cannot be billed. */
+  cannotBillPick(
+    person: UserEntry | null | undefined,
+    price: unknown,
+    options: InstitutionOptions | null | undefined,
+    flatFee: string | number | null | undefined,
+  ): boolean {
+    return cannotBillPick(person, price, options, flatFee);
+  }
+
+  /** A billable guest's pick of the current period carries a price that cannot be billed: no payment is taken. */
+  hasUnbillablePick(
+    options: InstitutionOptions | null | undefined,
+    flatFee: string | number | null | undefined,
+  ): boolean {
+    return this.pricing.hasUnbillablePick(options, flatFee);
   }
 
   getGuestQtForFlatFee(): number {
