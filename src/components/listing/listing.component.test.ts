@@ -26,6 +26,22 @@ describe('menu item tile', () => {
     },
   );
 
+  it.each([
+    ['an unreadable price, a billable guest', 'abc', GUEST, true],
+    ['a negative price, a billable guest', '-6,50', GUEST, true],
+    ['an unreadable price, the patient', 'abc', PATIENT, false],
+    ['a readable price, a billable guest', '6,50', GUEST, false],
+  ])('with %s the tile refuses the pick and says why: %s', (_, price, user, refused) => {
+    const group = buildGroup(null, [{ max: null, foods: 1 }]);
+    const food = group.courses[0].foods[0];
+    food.price = price;
+    const { tile, toasts } = tileFor(food, fakeMealProvider(group), { user, options: cards });
+    tile.onItemClick2(food);
+    expect(tile.priceNotBillable).toBe(refused);
+    expect(toasts).toEqual(refused ? ['LISTING.PRICE_NOT_BILLABLE'] : []);
+    expect(tile.showQuantityRow).toBe(!refused);
+  });
+
   it('a tap on a course that has reached its limit shows the course’s limit and stays folded', () => {
     const group = buildGroup(null, [{ max: 1, foods: 2, name: 'Soups' }]);
     const provider = fakeMealProvider(group);

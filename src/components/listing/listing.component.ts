@@ -22,6 +22,7 @@ import { formatNutritionText } from '../../models/meal/nutrient-entry';
 import type { UserEntry } from '../../models/person/user-entry';
 import { AccountProvider } from '../../providers/account/account.provider';
 import { ImageLoader } from '../../providers/image-loader/image-loader';
+import { PRICE_NOT_BILLABLE_KEY } from '../../providers/meal/guest-pricing';
 import { MealProvider } from '../../providers/meal/meal.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { ListingRevision } from './listing-revision';
@@ -122,6 +123,11 @@ export class ListingComponent implements OnInit, OnDestroy {
     return showsItemPrice(this.user, this.options, this.flatFee);
   }
 
+  /** A price this person may not be charged from: shown as not available, and the food cannot be picked. */
+  get priceNotBillable(): boolean {
+    return this.mealProvider.cannotBillPick(this.user, this.courseItem.price, this.options, this.flatFee);
+  }
+
   get reached(): boolean {
     return this.courseItem.isMaxSelectionReached();
   }
@@ -156,6 +162,10 @@ export class ListingComponent implements OnInit, OnDestroy {
   }
 
   onItemClick2(food: Food): void {
+    if (food.quantity === 0 && this.priceNotBillable) {
+      void this.utils.presentToast(this.translate.instant(PRICE_NOT_BILLABLE_KEY) as string);
+      return;
+    }
     const course = food.parent as Course;
     const cached = course.getMealSelectionInCache(this.user.oid, this.mealProvider.getMealSelection());
     const message = limitMessage(food, this.translate.instant('LISTING.MAX_SELECTION'), {

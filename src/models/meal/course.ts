@@ -6,6 +6,7 @@ import type { ImageReference } from './image-reference';
 import { UNLIMITED_FOOD_MAX, hasLimit, limitOf } from './limits';
 import type { MealSelection } from './meal-selection';
 import type { PatronCourse } from './patron-meal';
+import { readImageReference } from './patron-meal-reading';
 
 /** Identifier sets of a list, rebuilt only when the list changes (menus may hold 1,000 foods). */
 const oidSets = new WeakMap<readonly { oid: number }[], { length: number; oids: Set<string> }>();
@@ -43,7 +44,7 @@ export class Course {
     this.sortOrder = record.sortOrder;
     this.maxSelections = record.maxSelections ?? null;
     this.parent = parent;
-    this.image = record.image;
+    this.image = readImageReference(record.image);
     this.availableQuantity = this.maxSelections;
   }
 

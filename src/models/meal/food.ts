@@ -2,6 +2,7 @@ import type { Course } from './course';
 import type { ImageReference } from './image-reference';
 import type { NutrientEntry } from './nutrient-entry';
 import type { PatronFood } from './patron-meal';
+import { readImageReference } from './patron-meal-reading';
 import type { QuantityOption } from './quantity-option';
 
 /** A menu item of a person's meal. */
@@ -42,7 +43,7 @@ export class Food {
     this.parent = parent;
     // Own copies: the decimals formatting must not rewrite the stored server answer.
     this.nutrition = record.nutrition ? record.nutrition.map((entry) => ({ ...entry })) : record.nutrition;
-    this.image = record.image;
+    this.image = readImageReference(record.image);
   }
 
   isMaxSelectionReached(): boolean {

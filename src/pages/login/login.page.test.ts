@@ -199,7 +199,20 @@ describe('LoginPage sign-in', () => {
   it.each<[string, unknown, string]>([
     ['wrong credentials', { name: 'NotAuthorizedException', code: 'NotAuthorizedException' }, 'LOGIN.INCORRECT'],
     ['no such user', { name: 'UserNotFoundException' }, 'LOGIN.INCORRECT'],
-    ['an invalid identity session', new Error('Session invalid'), 'LOGIN.INCORRECT'],
+    [
+      'an invalid identity session',
+      Object.assign(new Error('Session invalid'), { name: 'InvalidSessionError' }),
+      'LOGIN.INCORRECT',
+    ],
+    // A failure of the service says nothing about the password.
+    ['a 500 of the service', { name: 'InternalErrorException', code: 'InternalErrorException' }, 'ERROR.GENERIC'],
+    ['a throttled service', { name: 'TooManyRequestsException' }, 'ERROR.GENERIC'],
+    // The client's own fault reading an error answer that is not JSON.
+    [
+      'an answer that cannot be read',
+      new TypeError("Cannot read properties of undefined (reading 'split')"),
+      'ERROR.GENERIC',
+    ],
     // What the identity client reports when its request gets no answer.
     ['no connection', Object.assign(new Error('Network error'), { code: 'NetworkError' }), 'LOGIN.NETWORK_MESSAGE'],
     [

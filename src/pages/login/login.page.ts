@@ -7,7 +7,7 @@ import { take } from 'rxjs';
 
 import { BuildEnvironment } from '../../environments/build-environment';
 import { EnrollmentWizardState } from '../../models/enrollment/enrollment-wizard-state';
-import { isConnectionFailure } from '../../models/account/cognito-errors';
+import { signInFailureKey } from '../../models/account/cognito-errors';
 import { LoginResult } from '../../models/account/login-result';
 import { AccountProvider } from '../../providers/account/account.provider';
 import { BUILD_ENVIRONMENT, ModeType, RegionSettings } from '../../providers/environment/environment-config';
@@ -166,9 +166,9 @@ export class LoginPage extends BasePage implements OnInit {
         next: (result) => this.afterSignIn(result, loading),
         error: (error: unknown) => {
           void loading.dismiss();
-          // Without a connection nothing was checked: say so, and never blame the password.
-          const key = isConnectionFailure(error) ? 'LOGIN.NETWORK_MESSAGE' : 'LOGIN.INCORRECT';
-          void this.util.presentTranslatedToast(key);
+          // Only the service's refusal of the credentials blames them; a failure of the service or
+          // of the connection gets its own message.
+          void this.util.presentTranslatedToast(signInFailureKey(error));
         },
       });
   }

@@ -44,7 +44,10 @@ interface Result {
   mealPeriods: Record<number, MealPeriod[]>;
 }
 
-function setup(result: Result = { userMeals: [], userMealsOrdered: [], mealPeriods: { 0: [], 1: [] } }) {
+function setup(
+  result: Result = { userMeals: [], userMealsOrdered: [], mealPeriods: { 0: [], 1: [] } },
+  admission: unknown = { oid: 1 },
+) {
   let mealDay = MealDay.Today;
   const toasts: string[] = [];
   const navigations: string[] = [];
@@ -71,7 +74,7 @@ function setup(result: Result = { userMeals: [], userMealsOrdered: [], mealPerio
   const args = [
     { navigateForward: (url: string) => (navigations.push(url), Promise.resolve(true)) },
     provider,
-    { refreshPatient: () => of({ oid: 1 }) },
+    { refreshPatient: () => of(admission) },
     { getOptionData: () => undefined },
     { resetData: vi.fn() },
     utils,
@@ -159,6 +162,28 @@ describe('meals list screen', () => {
       [page.mealPeriodsPast, page.mealPeriodsCurrent, page.mealPeriodsFuture].map((l) => l.map((p) => p.mealName)),
     ).toEqual([['Breakfast'], ['Lunch'], ['Dinner']]);
     expect(page.mealPeriodsTomorrow).toHaveLength(1);
+  });
+
+  it.each<[string, unknown[], unknown, string[]]>([
+    ['every meal read', [{ succeeded: true, meals: [], unreadMeals: 0 }], { oid: 1 }, []],
+    ['one meal record unreadable', [{ succeeded: true, meals: [], unreadMeals: 1 }], { oid: 1 }, ['MENUS.NOT_LOADED']],
+    [
+      'a guest’s answer no list',
+      [
+        { succeeded: true, meals: [], unreadMeals: 0 },
+        { succeeded: false, meals: null, unreadMeals: 0 },
+      ],
+      { oid: 1 },
+      ['MENUS.NOT_LOADED'],
+    ],
+    ['no admission', [], null, ['MENUS.NOT_LOADED']],
+  ])('a list load with %s shows what was read and says what was not', async (_, userMeals, admission, toasts) => {
+    const periods = { 0: [period('Lunch', 'Current')], 1: [] };
+    const { page, toasts: shownToasts } = setup({ userMeals, userMealsOrdered: [], mealPeriods: periods }, admission);
+    await page.refreshPatient();
+    await vi.advanceTimersByTimeAsync(5);
+    expect(shownToasts).toEqual(toasts);
+    expect(page.mealPeriodsCurrent.map((p) => p.mealName)).toEqual(admission ? ['Lunch'] : []);
   });
 
   it('a reload without a day switches to tomorrow when the chosen day is tomorrow by then', async () => {

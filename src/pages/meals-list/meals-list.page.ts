@@ -11,6 +11,7 @@ import { MealPeriod } from '../../models/meal/meal-period';
 import { MealPeriodParams } from '../../models/meal/meal-period-params';
 import type { MealsRefreshResult } from '../../models/meal/meals-refresh-result';
 import type { UserMealOverview } from '../../models/meal/user-meal-overview';
+import { someMealsUnread } from '../../models/meal/user-meals-result';
 import { AccountProvider } from '../../providers/account/account.provider';
 import { AppEvent, EventService } from '../../providers/events/event.service';
 import { MealProvider } from '../../providers/meal/meal.provider';
@@ -29,7 +30,7 @@ import {
   tomorrowOfferedByWizard,
 } from './meals-list.rules';
 
-/** Said when a tapped meal's menu could not be read for every person. */
+/** Said when a tapped meal's menu, or a meal of the list, could not be read for every person. */
 export const MENU_NOT_LOADED_KEY = 'MENUS.NOT_LOADED';
 
 /** The screens this one hands a tapped period to. */
@@ -180,6 +181,9 @@ export class MealsListPage extends BasePage implements OnInit, OnDestroy {
             end();
             if (admission) {
               setTimeout(() => this.getAllUsersMealsByDatePeriod(this.mealProvider.toServiceDateString(when), day), 0);
+            } else {
+              // No admission to load meals for: what the list shows stays, and the user knows it was not renewed.
+              void this.utils.presentTranslatedToast(MENU_NOT_LOADED_KEY);
             }
           },
           error: () => end(),
@@ -211,6 +215,10 @@ export class MealsListPage extends BasePage implements OnInit, OnDestroy {
         this.mealPeriodsTomorrow = periodsOf(result.mealPeriods, MealDay.Tomorrow);
         this.changeDetector.markForCheck();
         void handle.dismiss();
+        // The meals that could be read are shown; the user is told that some could not.
+        if (someMealsUnread(result.userMeals)) {
+          void this.utils.presentTranslatedToast(MENU_NOT_LOADED_KEY);
+        }
       });
   }
 

@@ -443,6 +443,28 @@ describe('order summary', () => {
     }
   });
 
+  it.each([
+    ['an unreadable price', 'abc'],
+    ['a negative price', '-6,50'],
+  ])('%s in a billable guest’s picks: no form, no order, and the guest told why', async (_, price) => {
+    const { page, api, payment, toasts, headers } = await screen([
+      {
+        user: billable,
+        foods: [
+          { oid: 111, quantity: 1, price: '4.00' },
+          { oid: 112, quantity: 1, price },
+        ],
+      },
+    ]);
+    expect(page.subTotal).toBe('4.00');
+    await placeAndWait(page);
+    expect(toasts).toEqual(['LISTING.PRICE_NOT_BILLABLE']);
+    expect(headers).toEqual([]);
+    expect(payment.reservePaymentWindow).not.toHaveBeenCalled();
+    expect(payment.openInAppBrowserFormPayment).not.toHaveBeenCalled();
+    expect(api.sent).toEqual([]);
+  });
+
   it('the window for the card form is reserved within the tap on the confirm button, and only for a payment', async () => {
     const guestPays = await screen([{ user: billable, foods: [{ oid: 111, quantity: 1, price: '4.00' }] }]);
     await guestPays.page.placeOrder();

@@ -11,6 +11,7 @@ import type { PatientMeal } from '../../models/meal/patient-meal';
 import type { UserEntry } from '../../models/person/user-entry';
 import { AccountProvider } from '../../providers/account/account.provider';
 import { FeatureProvider } from '../../providers/feature/feature.provider';
+import { PRICE_NOT_BILLABLE_KEY } from '../../providers/meal/guest-pricing';
 import { MealProvider } from '../../providers/meal/meal.provider';
 import { NutritionProvider } from '../../providers/nutrition/nutrition.provider';
 import {
@@ -241,6 +242,11 @@ export class OrderSummaryPage extends BasePage implements OnInit, OnDestroy {
     }
     this.submitting = true;
     try {
+      // A billable guest is never charged from a price that cannot be billed: no payment, no order.
+      if (this.mealProvider.hasUnbillablePick(this.options, this.flatFee)) {
+        await this.utils.presentToast(this.translate.instant(PRICE_NOT_BILLABLE_KEY) as string);
+        return;
+      }
       const guestHasFood = await this.mealProvider.checkIfGuestHasFoodSelected();
       const guestPays =
         this.guestPaymentEnabled &&

@@ -20,6 +20,7 @@ import { PatientProvider } from '../patient/patient.provider';
 import { SessionProvider } from '../session/session.provider';
 import { GUEST_PASSWORD_CHANGE_REFUSED, PASSWORD_CHANGED_SIGN_IN_FAILED } from '../../models/account/account-errors';
 import { AccountProvider, CognitoErrors, normalizeUserName } from './account.provider';
+import { INVALID_SESSION_ERROR } from '../../models/account/cognito-errors';
 import { IDENTITY_CLIENT_KEY_PREFIX } from './identity-tokens';
 import { AccountService } from './account.service';
 import { loadIdentityClient } from './identity-client';
@@ -206,6 +207,7 @@ describe('AccountProvider sign-in results', () => {
   });
 
   const identityError = { name: CognitoErrors.userNotAuthorized, code: 'NotAuthorizedException', message: 'Incorrect' };
+  const serviceError = { name: 'InternalErrorException', code: 'InternalErrorException', message: 'down' };
   it.each<[string, AuthOutcome, (cb: (err: unknown, attrs?: CognitoUserAttribute[]) => void) => void, unknown]>([
     ['refused sign-in passes the service error on', (cb) => cb.onFailure(identityError), noAttributes, identityError],
     [
@@ -214,7 +216,8 @@ describe('AccountProvider sign-in results', () => {
       noAttributes,
       't(LOGIN.SESSION_INVALID_ERROR)',
     ],
-    ['a failed attribute read', signInOk, (cb) => cb(new Error('boom')), 't(LOGIN.SESSION_INVALID_ERROR)'],
+    ['an attribute read refused', signInOk, (cb) => cb(identityError), 't(LOGIN.SESSION_INVALID_ERROR)'],
+    ['an attribute read the service failed, passed on', signInOk, (cb) => cb(serviceError), serviceError],
     [
       'a new-password challenge',
       (cb) => cb.newPasswordRequired!({}, {}),
@@ -227,6 +230,7 @@ describe('AccountProvider sign-in results', () => {
     const err = await firstValueFrom(provider.loginUser('a@b.c', 'pw')).catch((e: unknown) => e);
     if (typeof expected === 'string') {
       expect((err as Error).message).toBe(expected);
+      expect((err as Error).name).toBe(INVALID_SESSION_ERROR);
     } else {
       expect(err).toBe(expected);
     }

@@ -9,7 +9,7 @@ import {
   GUEST_PASSWORD_CHANGE_REFUSED,
   PASSWORD_CHANGED_SIGN_IN_FAILED,
 } from '../../models/account/account-errors';
-import { CognitoErrors } from '../../models/account/cognito-errors';
+import { CognitoErrors, INVALID_SESSION_ERROR, isCredentialRefusal } from '../../models/account/cognito-errors';
 import { InstitutionOptions } from '../../models/account/institution-options';
 import { LoginResult } from '../../models/account/login-result';
 import { PatientEnrollment } from '../../models/enrollment/patient-enrollment';
@@ -90,7 +90,8 @@ export class AccountProvider {
       const name = normalizeUserName(userName);
       const user = new client.CognitoUser({ Username: name, Pool: this.createUserPool(client) });
       const details = new client.AuthenticationDetails({ Username: name, Password: password });
-      const sessionInvalid = () => new Error(this.translate.instant(SESSION_INVALID_KEY));
+      const sessionInvalid = () =>
+        Object.assign(new Error(this.translate.instant(SESSION_INVALID_KEY)), { name: INVALID_SESSION_ERROR });
       // Accounts that need a further step (new password, second factor) cannot finish here.
       const unsupportedChallenge = () => subscriber.error(sessionInvalid());
 
@@ -104,7 +105,8 @@ export class AccountProvider {
           this.session.setSession(null, session.getIdToken().getJwtToken(), user, session.getRefreshToken().getToken());
           user.getUserAttributes((err, attributes) => {
             if (err) {
-              subscriber.error(sessionInvalid());
+              // A failure of the service is passed on as such: it says nothing about the session.
+              subscriber.error(isCredentialRefusal(err) ? sessionInvalid() : err);
               return;
             }
             const apiUrl = attributes?.find((a) => a.getName() === API_URL_ATTRIBUTE)?.getValue();

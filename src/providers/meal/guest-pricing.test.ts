@@ -3,10 +3,13 @@ import { describe, expect, it } from 'vitest';
 import {
   GUEST_PICKER_COLORS,
   GuestPricing,
+  cannotBillPick,
+  isBillablePrice,
   GuestPricingHost,
   PATIENT_PICKER_COLOR,
   PricedSelection,
 } from './guest-pricing';
+import type { InstitutionOptions } from '../../models/account/institution-options';
 import { readAmount } from '../../models/meal/money';
 
 function setup(
@@ -166,6 +169,58 @@ describe('guest pricing', () => {
     });
     expect(await pricing.checkIfGuestHasFoodSelected()).toBe(true);
     expect(pricing.getSubtotal()).toBe(4.5);
+  });
+});
+
+describe('prices that cannot be billed', () => {
+  const cards = { enableGuestPayment: 'Y', guestAllowCredit: 'Y' };
+
+  it.each<[string, unknown, boolean]>([
+    ['no price', '', true],
+    ['blanks', '  ', true],
+    ['absent', null, true],
+    ['a comma for the point', '4,50', true],
+    ['zero', '0.00', true],
+    ['a number', 3.5, true],
+    ['a dollar sign', '$2.00', true],
+    ['text', 'abc', false],
+    ['a negative price with a comma', '-6,50', false],
+    ['a negative number', -1, false],
+    ['a minus alone', '-', false],
+    ['two points', '1.2.3x', false],
+    ['a record', { amount: 3 }, false],
+    ['a list', [], false],
+  ])('%s (%j) can be billed: %s', (_, price, billable) => {
+    expect(isBillablePrice(price)).toBe(billable);
+  });
+
+  it.each<[string, object, InstitutionOptions, string | undefined, boolean]>([
+    ['a billable guest paying item prices', billable, cards, undefined, true],
+    ['the patient', { oid: 1001, name: 'Pat' }, cards, undefined, false],
+    ['a guest who is not billable', freeGuest, cards, undefined, false],
+    ['a billable guest at a flat rate', billable, cards, '5.00', false],
+    ['a billable guest where cards are not taken', billable, { enableGuestPayment: 'Y' }, undefined, false],
+  ])('an unreadable price blocks the pick of %s: %s', (_, person, options, flatFee, blocked) => {
+    expect(cannotBillPick(person, 'abc', options, flatFee)).toBe(blocked);
+    expect(cannotBillPick(person, '4,50', options, flatFee)).toBe(false);
+  });
+
+  it('never lowers or fills the subtotal from such a price, and finds it among the period’s picks', async () => {
+    const pick = (oid: number, price: string, mealName = 'Lunch'): PricedSelection => ({
+      quantity: 1,
+      day: 0,
+      mealName,
+      user: billable,
+      food: { oid, price },
+    });
+    const cache = [pick(1, '4.00'), pick(2, '-6,50'), pick(3, 'abc')];
+    const pricing = setup({ cache });
+    await pricing.checkIfGuestHasFoodSelected();
+    expect(pricing.getSubtotal()).toBe(4);
+    expect(pricing.hasUnbillablePick(cards, undefined)).toBe(true);
+    expect(pricing.hasUnbillablePick(cards, '5.00')).toBe(false);
+    cache.splice(1, 2, { ...pick(2, '-6,50'), quantity: 0 }, pick(3, 'abc', 'Dinner'));
+    expect(pricing.hasUnbillablePick(cards, undefined)).toBe(false);
   });
 });
 

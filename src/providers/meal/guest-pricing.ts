@@ -1,8 +1,9 @@
 import { idText } from '../../models/id-text';
 import { PersonIcon } from '../../models/person/person-icon';
 import { PickerColor } from '../../models/person/picker-color';
-import { isBillableGuest } from '../../models/meal/guest-billing';
-import { readAmount, toCents } from '../../models/meal/money';
+import type { InstitutionOptions } from '../../models/account/institution-options';
+import { isBillableGuest, showsItemPrice } from '../../models/meal/guest-billing';
+import { parseAmount, toCents } from '../../models/meal/money';
 
 /** The patient's colour in the pickers. */
 export const PATIENT_PICKER_COLOR = '#C0BDFF';
@@ -55,6 +56,43 @@ export interface PickerName {
   initials: string;
 }
 
+/** Said where a food's price cannot be billed to a billable guest. */
+export const PRICE_NOT_BILLABLE_KEY = 'LISTING.PRICE_NOT_BILLABLE';
+
+/**
+ * Whether a billable guest may be charged from a food's price: an item without a price ("") costs
+ * nothing; any other price must read as an amount of at least 0. A price that cannot be read, or a
+ * negative one, is never billed, shown or summed.
+ */
+export function isBillablePrice(price: unknown): boolean {
+  if (price === null || price === undefined || (typeof price === 'string' && price.trim() === '')) {
+    return true;
+  }
+  if (typeof price !== 'string' && typeof price !== 'number') {
+    return false;
+  }
+  const amount = parseAmount(price);
+  return amount !== undefined && amount >= 0;
+}
+
+/**
+ * Whether this food cannot be picked for this person: a billable guest who pays item prices by
+ * card, and a price that cannot be billed.
+ */
+export function cannotBillPick(
+  person: PricedPerson | null | undefined,
+  price: unknown,
+  options: InstitutionOptions | null | undefined,
+  flatFee: string | number | null | undefined,
+): boolean {
+  return showsItemPrice(person, options, flatFee) && !isBillablePrice(price);
+}
+
+/** What a price adds to a bill: its amount when it can be billed, else nothing. */
+function billedAmount(price: string): number {
+  return isBillablePrice(price) ? (parseAmount(price) ?? 0) : 0;
+}
+
 function priceLine(
   guestOid: number | string,
   quantity: number,
@@ -64,7 +102,7 @@ function priceLine(
 ): FoodAmount {
   const priceText = price ?? '';
   const qty = Number(quantity) || 0;
-  return new FoodAmount(guestOid, qty, priceText, foodOid, toCents(qty * readAmount(priceText)) / 100, mealName);
+  return new FoodAmount(guestOid, qty, priceText, foodOid, toCents(qty * billedAmount(priceText)) / 100, mealName);
 }
 
 /**
@@ -141,6 +179,27 @@ export class GuestPricing {
     // Summed in whole cents so that 0.1 + 0.2 stays 0.3.
     this.subTotal = fresh.reduce((sum, l) => sum + toCents(l.subTotalPerFood), 0) / 100;
     return this.subTotal;
+  }
+
+  /** Whether a billable guest's pick of the current period carries a price that cannot be billed. */
+  hasUnbillablePick(
+    options: InstitutionOptions | null | undefined,
+    flatFee: string | number | null | undefined,
+  ): boolean {
+    const period = this.host.getMealPeriod();
+    if (!period) {
+      return false;
+    }
+    const day = period.day ?? 0;
+    return this.host
+      .getUserSelectedMeal()
+      .some(
+        (entry) =>
+          entry.quantity > 0 &&
+          entry.day === day &&
+          entry.mealName === period.mealName &&
+          cannotBillPick(entry.user, entry.food?.price, options, flatFee),
+      );
   }
 
   getGuestQtForFlatFee(): number {

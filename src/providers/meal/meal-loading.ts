@@ -1,10 +1,10 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Observable, catchError, forkJoin, map, of, shareReplay, take } from 'rxjs';
 
 import { MealDay } from '../../models/meal/meal-day';
 import type { MealStatus } from '../../models/meal/meal-status';
 import type { MealsRefreshResult } from '../../models/meal/meals-refresh-result';
 import type { PatientMeal } from '../../models/meal/patient-meal';
-import type { PatronMeal } from '../../models/meal/patron-meal';
 import type { UserMealOverview } from '../../models/meal/user-meal-overview';
 import type { UserMealsResult } from '../../models/meal/user-meals-result';
 import type { UserEntry } from '../../models/person/user-entry';
@@ -19,7 +19,10 @@ export interface MealLoadingHost {
   /** True unless the features hold "filteredMeals". */
   minVersion(): boolean | undefined;
   clearMealByPeriodMap(): void;
-  getMeal(record: PatronMeal): PatientMeal;
+  /** The meal of a record, or undefined when it cannot be read. */
+  readMeal(record: unknown): PatientMeal | undefined;
+  /** Hands on a meal answer that is no list of meals. */
+  report(error: Error): void;
   getMealStatus(meal: PatientMeal): MealStatus;
   getStatusDescription(meal: PatientMeal): string;
 }
@@ -68,9 +71,22 @@ export class MealLoading {
           if (!Array.isArray(records)) {
             throw new Error('meal answer is not a list');
           }
-          return { user, meals: records.map((record) => this.host.getMeal(record)), succeeded: true };
+          const meals: PatientMeal[] = [];
+          for (const record of records as unknown[]) {
+            const meal = this.host.readMeal(record);
+            if (meal) {
+              meals.push(meal);
+            }
+          }
+          return { user, meals, succeeded: true, unreadMeals: records.length - meals.length };
         }),
-        catchError(() => of<UserMealsResult>({ user, meals: null, succeeded: false })),
+        catchError((error: unknown) => {
+          // A server failure has had its message from the interceptors; an answer of the wrong shape has not.
+          if (!(error instanceof HttpErrorResponse) && error instanceof Error) {
+            this.host.report(error);
+          }
+          return of<UserMealsResult>({ user, meals: null, succeeded: false, unreadMeals: 0 });
+        }),
       );
   }
 

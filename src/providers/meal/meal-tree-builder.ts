@@ -6,16 +6,37 @@ import { MealCutoffState } from '../../models/meal/meal-cutoff-state';
 import { MealStatus } from '../../models/meal/meal-status';
 import { PatientMeal } from '../../models/meal/patient-meal';
 import type { PatronCourse, PatronCourseGroup, PatronFood, PatronMeal } from '../../models/meal/patron-meal';
+import { mealRecordFault } from '../../models/meal/patron-meal-reading';
 
 /** What the builder needs from the translation and the date functions. */
 export interface MealTreeBuilderDeps {
   instant(key: string): string;
   parseISOLocalDate(text: string): Date;
+  /** Hands on the fault of a record that cannot be read. */
+  report?(error: Error): void;
 }
 
 /** Builds meal trees from the server's records. */
 export class MealTreeBuilder {
   constructor(private readonly deps: MealTreeBuilderDeps) {}
+
+  /**
+   * The meal of a server record, or undefined when the record cannot be read; its fault is
+   * reported, and the person's other meals are built as usual.
+   */
+  readMeal(record: unknown): PatientMeal | undefined {
+    let fault = mealRecordFault(record);
+    if (!fault) {
+      try {
+        return this.getMeal(record as PatronMeal);
+      } catch (error) {
+        fault = error instanceof Error ? error.message : String(error);
+      }
+    }
+    const oid = (record as { oid?: unknown } | null)?.oid;
+    this.deps.report?.(new Error(`Meal record ${String(oid)} could not be read: ${fault}`));
+    return undefined;
+  }
 
   getMeal(record: PatronMeal): PatientMeal {
     const meal = this.createMeal(record);

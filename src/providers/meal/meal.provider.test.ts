@@ -1,3 +1,4 @@
+import type { ErrorHandler } from '@angular/core';
 import type { TranslateService } from '@ngx-translate/core';
 import { format } from 'date-fns';
 import { Observable, of, throwError } from 'rxjs';
@@ -44,6 +45,7 @@ interface Setup {
   users?: UserEntry[];
   answers?: Map<number | undefined, () => Observable<PatronMeal[]>>;
   filteredMeals?: boolean;
+  errorHandler?: { handleError(error: unknown): void };
 }
 
 function setup(opts: Setup = {}) {
@@ -65,6 +67,7 @@ function setup(opts: Setup = {}) {
     patientProvider as unknown as PatientProvider,
     utils as unknown as UtilProvider,
     features as unknown as FeatureProvider,
+    opts.errorHandler as ErrorHandler | undefined,
   );
   return { provider, reads, mealService, features };
 }
@@ -201,11 +204,85 @@ describe('MealProvider loading', () => {
     expect(reads.at(-1)).toEqual([1001, '2017-11-28', 17]);
   });
 
-  it('treats a non-list answer as a failed read', () => {
-    const { provider } = setup({ answers: new Map([[1001, () => of(null as unknown as PatronMeal[])]]) });
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a record', { meals: [] }],
+    ['a text', 'Breakfast'],
+  ])('treats an answer of %s as a failed read, and reports it', (_label, answer) => {
+    const errorHandler = { handleError: vi.fn() };
+    const { provider } = setup({ answers: new Map([[1001, () => of(answer as PatronMeal[])]]), errorHandler });
     const seen: unknown[] = [];
     provider.loadUserMeal(patient).subscribe((r) => seen.push(r));
-    expect(seen).toEqual([{ user: patient, meals: null, succeeded: false }]);
+    expect(seen).toEqual([{ user: patient, meals: null, succeeded: false, unreadMeals: 0 }]);
+    expect(errorHandler.handleError).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('MealProvider reading meal records that should never come', () => {
+  const food = { oid: 7, name: 'Toast', sortOrder: 1, portion: '', quantity: 0, itemOid: 1, itemUofmOid: 1, price: '' };
+  const course = { oid: 5, name: 'Bread', sortOrder: 1, maxSelections: null, foods: [food] };
+  const group = { oid: 3, name: 'Sides', sortOrder: 1, maxSelections: null, courses: [course] };
+  const withFood = (patch: object) => ({
+    courseGroups: [{ ...group, courses: [{ ...course, foods: [{ ...food, ...patch }] }] }],
+  });
+  const withCourse = (patch: object) => ({ courseGroups: [{ ...group, courses: [{ ...course, ...patch }] }] });
+
+  // Absent or null lists stand for empty ones and a picture that is no reference for none; a list
+  // of the wrong type or an element that is no record makes the meal unreadable.
+  it.each<[string, object, boolean]>([
+    ['a course with foods null', withCourse({ foods: null }), true],
+    ['a food with nutrition null', withFood({ nutrition: null }), true],
+    ['a food whose image is a list', withFood({ image: [] }), true],
+    ['a course whose image is a text', withCourse({ image: 'x.png' }), true],
+    ['courseGroups null', { courseGroups: null }, true],
+    ['a null course group', { courseGroups: [group, null] }, false],
+    ['a course group that is a list', { courseGroups: [[]] }, false],
+    ['a null course', { courseGroups: [{ ...group, courses: [null] }] }, false],
+    ['a null food', withCourse({ foods: [null] }), false],
+    ['a food without oid', withFood({ oid: undefined }), false],
+    ['foods that are a record', withCourse({ foods: {} }), false],
+    ['nutrition that is a number', withFood({ nutrition: 3 }), false],
+    ['nutritionGoals that are a record', { nutritionGoals: {} }, false],
+    ['deliveryTimes that are a text', { deliveryTimes: '07:00' }, false],
+    ['no meal name', { mealName: null }, false],
+    ['no service date', { serviceDate: '' }, false],
+    ['no oid', { oid: null }, false],
+  ])('%s: readable %s; the other meals are built all the same', (_label, patch, readable) => {
+    const errorHandler = { handleError: vi.fn() };
+    const odd = { ...rec(102, 'Lunch', 0), ...patch } as PatronMeal;
+    const answers = new Map([[1001, () => of([rec(101, 'Breakfast', 0), odd, rec(103, 'Dinner', 0)])]]);
+    const { provider } = setup({ answers, errorHandler });
+    const [result] = refresh(provider);
+
+    const read = result.userMeals[0];
+    expect(read.succeeded).toBe(true);
+    expect(read.meals?.map((m) => m.mealName)).toEqual(
+      readable ? ['Breakfast', 'Lunch', 'Dinner'] : ['Breakfast', 'Dinner'],
+    );
+    expect(read.unreadMeals).toBe(readable ? 0 : 1);
+    expect(result.mealPeriods[MealDay.Today].map((p) => p.mealName)).toEqual(read.meals?.map((m) => m.mealName));
+    expect(errorHandler.handleError).toHaveBeenCalledTimes(readable ? 0 : 1);
+  });
+
+  it('builds a tolerated record with empty lists and no picture', () => {
+    const odd = {
+      ...rec(102, 'Lunch', 0),
+      courseGroups: [
+        {
+          ...group,
+          courses: [
+            { ...course, foods: null },
+            { ...course, oid: 6, foods: [{ ...food, nutrition: null, image: [] }] },
+          ],
+        },
+      ],
+    };
+    const { provider } = setup({ answers: new Map([[1001, () => of([odd as unknown as PatronMeal])]]) });
+    const [meal] = refresh(provider)[0].userMeals[0].meals ?? [];
+    const [empty, withToast] = meal.courseGroups![0].courses;
+    expect(empty.foods).toEqual([]);
+    expect(withToast.foods[0].image).toBeNull();
+    expect(meal.numberofSelectedItems()).toBe(0);
   });
 });
 

@@ -1,7 +1,8 @@
-import { Injectable } from '@angular/core';
+import { ErrorHandler, Injectable, Optional } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 
+import type { InstitutionOptions } from '../../models/account/institution-options';
 import type { CachedFoodQuantity } from '../../models/meal/cached-food-quantity';
 import type { CachedMaxFoodListing } from '../../models/meal/cached-max-food-listing';
 import type { Course } from '../../models/meal/course';
@@ -29,7 +30,7 @@ import { FeatureProvider } from '../feature/feature.provider';
 import { PatientProvider } from '../patient/patient.provider';
 import { UtilProvider } from '../util/util.provider';
 import { clearDeliveryTimeSelections } from './delivery-time-storage';
-import { FoodAmount, GuestPricing, PersonsMap, PickerName } from './guest-pricing';
+import { FoodAmount, GuestPricing, PersonsMap, PickerName, cannotBillPick } from './guest-pricing';
 import { localDayAfter, toServiceDateString } from './meal-dates';
 import { MealLoading } from './meal-loading';
 import { MealOrders } from './meal-orders';
@@ -57,10 +58,13 @@ export class MealProvider {
     private readonly patientProvider: PatientProvider,
     private readonly utils: UtilProvider,
     private readonly featureProvider: FeatureProvider,
+    @Optional() private readonly errorHandler?: ErrorHandler,
   ) {
+    const report = (error: Error) => this.errorHandler?.handleError(error);
     this.builder = new MealTreeBuilder({
       instant: (key) => this.translate.instant(key) as string,
       parseISOLocalDate: (text) => this.utils.parseISOLocalDate(text),
+      report,
     });
     this.selections = new MealSelectionStore(() => this.mealPeriod);
     this.loading = new MealLoading({
@@ -68,7 +72,8 @@ export class MealProvider {
       everyUser: () => this.patientProvider.getEveryUser(),
       minVersion: () => this.featureProvider.minVersion,
       clearMealByPeriodMap: () => this.clearMealByPeriodMap(),
-      getMeal: (record) => this.getMeal(record),
+      readMeal: (record) => this.builder.readMeal(record),
+      report,
       getMealStatus: (meal) => this.getMealStatus(meal),
       getStatusDescription: (meal) => this.getStatusDescription(meal),
     });
@@ -319,6 +324,24 @@ export class MealProvider {
 
   checkIfGuestHasFoodSelected(): Promise<boolean> {
     return this.pricing.checkIfGuestHasFoodSelected();
+  }
+
+  /** A food this person may not pick: a billable guest paying item prices, and a price that cannot be billed. */
+  cannotBillPick(
+    person: UserEntry | null | undefined,
+    price: unknown,
+    options: InstitutionOptions | null | undefined,
+    flatFee: string | number | null | undefined,
+  ): boolean {
+    return cannotBillPick(person, price, options, flatFee);
+  }
+
+  /** A billable guest's pick of the current period carries a price that cannot be billed: no payment is taken. */
+  hasUnbillablePick(
+    options: InstitutionOptions | null | undefined,
+    flatFee: string | number | null | undefined,
+  ): boolean {
+    return this.pricing.hasUnbillablePick(options, flatFee);
   }
 
   getGuestQtForFlatFee(): number {

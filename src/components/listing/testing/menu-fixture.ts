@@ -12,6 +12,7 @@ import { PatientMeal } from '../../../models/meal/patient-meal';
 import type { UserEntry } from '../../../models/person/user-entry';
 import type { AccountProvider } from '../../../providers/account/account.provider';
 import type { ImageLoader } from '../../../providers/image-loader/image-loader';
+import { cannotBillPick } from '../../../providers/meal/guest-pricing';
 import { MealSelectionStore } from '../../../providers/meal/meal-selection-store';
 import type { MealProvider } from '../../../providers/meal/meal.provider';
 import type { UtilProvider } from '../../../providers/util/util.provider';
@@ -91,6 +92,7 @@ export function fakeMealProvider(group: CourseGroup) {
       store.updateChildQuantityByCourseGroup(...args),
     changeFoodSelection: (...args: Parameters<MealSelectionStore['changeFoodSelection']>) =>
       store.changeFoodSelection(...args),
+    cannotBillPick,
   };
   return provider;
 }
