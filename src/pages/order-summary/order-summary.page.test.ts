@@ -58,6 +58,9 @@ function fakeMealService() {
       },
       cancelMealOrder: cancelling.cancelMealOrder,
       cancelBillableGuestMealOrder: cancelling.cancelBillableGuestMealOrder,
+      // A lost answer reads back what the person sent as not stored.
+      readBackMeals: (user: UserEntry) =>
+        of(sent.filter((s) => s.user === user.oid).map((s) => ({ oid: s.body.oid, alreadySelected: false }))),
     },
   };
 }
@@ -127,6 +130,7 @@ async function screen(
   };
   const toasts: string[] = [];
   const alerts: string[] = [];
+  const failureAlerts: string[] = [];
   const errors: unknown[] = [];
   const navCtrl = { navigateBack: vi.fn(async () => true), navigateRoot: vi.fn(async () => true) };
   const page = new OrderSummaryPage(
@@ -138,7 +142,8 @@ async function screen(
     alertCtrl as unknown as AlertController,
     { instant: (k: string) => k } as unknown as TranslateService,
     {
-      presentToast: async (t: string) => void toasts.push(t),
+      presentTranslatedToast: async (t: string) => void toasts.push(t),
+      presentFailureAlert: (key: string) => failureAlerts.push(key),
       presentAlert: async (_: string, message: string, __: string, action?: () => void) => {
         alerts.push(message);
         action?.();
@@ -150,7 +155,7 @@ async function screen(
   );
   page.ngOnInit();
   await page.buildCards();
-  return { page, provider, api, period, meals, headers, toasts, alerts, errors, navCtrl, payment };
+  return { page, provider, api, period, meals, headers, toasts, alerts, failureAlerts, errors, navCtrl, payment };
 }
 
 /** Confirms the order and lets the answers and the 1,000 ms wait pass. */

@@ -6,7 +6,7 @@ import { Observable, defaultIfEmpty, forkJoin, take } from 'rxjs';
 
 import type { InstitutionOptions } from '../../models/account/institution-options';
 import type { MealOrderResponse, OrderPayment, OrderResult } from '../../models/meal/meal-order';
-import { orderRefusalKey } from '../../providers/meal/meal-orders';
+import { orderFailureKey, orderRefusalKey } from '../../providers/meal/meal-orders';
 import type { PatientMeal } from '../../models/meal/patient-meal';
 import type { UserEntry } from '../../models/person/user-entry';
 import { AccountProvider } from '../../providers/account/account.provider';
@@ -18,7 +18,7 @@ import {
   PAYMENT_STATUS_HEADER,
   UsaEpayProvider,
 } from '../../providers/usa-epay/usa-epay.provider';
-import { UtilProvider } from '../../providers/util/util.provider';
+import { GENERIC_ERROR_KEY, UtilProvider } from '../../providers/util/util.provider';
 import { BasePage } from '../base.page';
 import { type PaymentScope, paymentPicks } from '../../models/meal/kept-payment';
 import { isBillableGuest, takesGuestCards } from '../../models/meal/guest-billing';
@@ -369,6 +369,11 @@ export class OrderSummaryPage extends BasePage implements OnInit, OnDestroy {
       const apply = (results: (OrderResult<MealOrderResponse> | null)[]) =>
         setTimeout(() => {
           this.applyOrderResults(entries, results);
+          // The order requests tell their failures here, once their outcome was read back; a
+          // refusal for the patient's nutrition had its own alert.
+          if (results.some((result) => result && !result.succeeded && !orderRefusalKey(result))) {
+            this.utils.presentFailureAlert(GENERIC_ERROR_KEY);
+          }
           const carried = entries
             .map((entry, index) => ({ entry, result: results[index] }))
             .filter(({ entry }) => !payment || isBillableGuest(entry.user));
@@ -419,7 +424,7 @@ export class OrderSummaryPage extends BasePage implements OnInit, OnDestroy {
       if (card) {
         card.orderStatus = succeeded;
         card.mealLoading = false;
-        card.failureKey = orderRefusalKey(result);
+        card.failureKey = orderFailureKey(result);
         if (succeeded) {
           card.transactionId = result.data?.transactionId;
         }
@@ -500,7 +505,6 @@ export class OrderSummaryPage extends BasePage implements OnInit, OnDestroy {
       {
         mealProvider: this.mealProvider,
         utils: this.utils,
-        translate: this.translate,
         changeDetector: this.changeDetector,
         cards: () => this.allUserMeals,
         mealCancelled: (meal) => {

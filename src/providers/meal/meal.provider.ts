@@ -392,10 +392,11 @@ export class MealProvider {
 
   cancelBillableGuestMealOrder(
     meal: PatientMeal,
+    user: UserEntry,
     gaOid: string | number,
     transId: string | number | null | undefined,
   ): Observable<OrderResult<CancelOrderResponse>> {
-    return this.orders.cancelBillableGuestMealOrder(meal, gaOid, transId);
+    return this.orders.cancelBillableGuestMealOrder(meal, user, gaOid, transId);
   }
 
   cancelMealOrdersInCache(entry: { user: UserEntry }, period: MealPeriod): void {
