@@ -84,6 +84,8 @@ function fakePayment(tap: { active: boolean }) {
     }),
     openInAppBrowserFormPayment: vi.fn(async () => false),
     hasPendingPayment: () => false,
+    restoreKeptPayments: async () => undefined,
+    tellUnusedPayment: vi.fn(async () => undefined),
   };
 }
 

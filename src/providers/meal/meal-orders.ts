@@ -207,6 +207,37 @@ export function buildMealOrderRequest(order: MealOrder, payment?: OrderPayment |
   return request;
 }
 
+type OrderingMeal = Pick<PatientMeal, 'day' | 'cutoffTimeText' | 'mealCutoffState'>;
+
+/**
+ * Whether the meal still takes orders now: not once its cut-off has passed. Tomorrow's meal does;
+ * a cut-off that cannot be read leaves it to the server.
+ */
+export function mealTakesOrders(meal: OrderingMeal, dates: OrderDates, now: Date = new Date()): boolean {
+  if (meal.mealCutoffState === 'Past') {
+    return false;
+  }
+  if (meal.day !== MealDay.Today) {
+    return true;
+  }
+  const cutoff = dates.getTodaysDateFromTime(meal.cutoffTimeText ?? '');
+  return Number.isNaN(cutoff.getTime()) || now.getTime() < cutoff.getTime();
+}
+
+/** When the meal stops taking orders (ms since the epoch): its cut-off on its service date; undefined when unreadable. */
+export function mealClosesAt(
+  meal: Pick<PatientMeal, 'cutoffTimeText' | 'serviceDate'>,
+  dates: OrderDates,
+): number | undefined {
+  const cutoff = dates.getTodaysDateFromTime(meal.cutoffTimeText ?? '');
+  const day = meal.serviceDate instanceof Date ? meal.serviceDate : new Date(meal.serviceDate);
+  if (Number.isNaN(cutoff.getTime()) || Number.isNaN(day.getTime())) {
+    return undefined;
+  }
+  cutoff.setFullYear(day.getFullYear(), day.getMonth(), day.getDate());
+  return cutoff.getTime();
+}
+
 function minutesUntil(date: Date, now: Date): number {
   return (date.getTime() - now.getTime()) / MS_IN_MINUTE;
 }
@@ -361,6 +392,14 @@ export class MealOrders {
     }
     const cutoff = this.dates.getTodaysDateFromTime(meal.cutoffTimeText ?? '');
     return minutesUntil(cutoff, now) >= CANCEL_MARGIN_MINUTES;
+  }
+
+  mealTakesOrders(meal: OrderingMeal, now: Date = new Date()): boolean {
+    return mealTakesOrders(meal, this.dates, now);
+  }
+
+  mealClosesAt(meal: Pick<PatientMeal, 'cutoffTimeText' | 'serviceDate'>): number | undefined {
+    return mealClosesAt(meal, this.dates);
   }
 
   clearSelectDeliveryTimeFromStorage(): void {

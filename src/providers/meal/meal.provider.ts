@@ -399,6 +399,16 @@ export class MealProvider {
     return this.orders.cancelBillableGuestMealOrder(meal, user, gaOid, transId);
   }
 
+  /** Whether the meal still takes orders (its cut-off has not passed). */
+  mealTakesOrders(meal: PatientMeal): boolean {
+    return this.orders.mealTakesOrders(meal);
+  }
+
+  /** When the meal stops taking orders (ms since the epoch), when its cut-off can be read. */
+  mealClosesAt(meal: PatientMeal): number | undefined {
+    return this.orders.mealClosesAt(meal);
+  }
+
   cancelMealOrdersInCache(entry: { user: UserEntry }, period: MealPeriod): void {
     this.orders.cancelMealOrdersInCache(entry, period);
   }
