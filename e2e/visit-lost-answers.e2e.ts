@@ -21,6 +21,9 @@ import {
   todayAt,
 } from './fixtures';
 
+// Whole visits with sign-ins, card forms and read-backs: longer than one screen's test.
+test.describe.configure({ timeout: 120_000 });
+
 // Writes that reached the server but whose answer was lost: the app reads the meal back before it
 // tells the user or sends again, so an order is stored once and a payment used once.
 
@@ -71,10 +74,12 @@ async function payOnForm(page: Page, summary: Locator): Promise<string | null> {
   const popup = page.waitForEvent('popup');
   await placeAndConfirm(page, summary);
   const form = await popup;
+  await expect(form.getByRole('button', { name: 'Approve' })).toBeVisible();
+  const transLogGuid = new URL(form.url()).searchParams.get('UMcustom1');
   const closed = form.waitForEvent('close');
   await form.getByRole('button', { name: 'Approve' }).click();
   await closed;
-  return new URL(form.url()).searchParams.get('UMcustom1');
+  return transLogGuid;
 }
 
 function placedTitle(summary: Locator): Locator {
@@ -220,5 +225,27 @@ test.describe('a cancellation whose answer is lost', () => {
     await expect(ordered.getByText(text('MEALSTATUS.CANCELLED'))).toBeVisible({ timeout: 20_000 });
     expect((await received(page, 'DELETE', MEAL_ORDERS)).map((r) => r.status)).toEqual([0]);
     expect((await orderLog(page)).filter((o) => o.kind === 'cancel').map((o) => o.status)).toEqual([200]);
+  });
+});
+
+test.describe('a payment whose status cannot be read at first', () => {
+  test.beforeEach(async ({ page }) => {
+    await signIn(page);
+  });
+
+  test('the status requests fail twice, then answer approved: the order is placed and no error shows', async ({
+    page,
+  }) => {
+    const menus = await openMenus(page, 'Dinner');
+    await switchPerson(page, menus, 'Jordan');
+    await acceptPricingNotice(page);
+    await pickFood(menus, 'Baked Salmon');
+    const summary = await toOrderSummary(page, menus);
+    // The status request and the network layer's repeat of it.
+    await failNext(page, 'GET', 'guestPayment/status', 500, 2);
+    await payOnForm(page, summary);
+    await expect(placedTitle(summary)).toHaveCount(1, { timeout: 20_000 });
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect((await received(page, 'GET', 'guestPayment/status')).map((r) => r.status)).toEqual([500, 500, 200]);
   });
 });

@@ -71,8 +71,8 @@ function fail(res: ServerResponse, failure: Failure): void {
   if (!failure.drop) return send(res, failure.status, failure.body);
   // Some bytes go out first: a connection closed before any would be sent again by the browser.
   res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '64' });
-  res.write('{');
-  res.socket?.destroy();
+  // Cut once they are on the wire: a write still queued would be dropped with the socket.
+  res.write('{', () => res.socket?.destroy());
 }
 
 function send(res: ServerResponse, status: number, body: unknown): void {
