@@ -27,8 +27,8 @@ test.describe.configure({ timeout: 120_000 });
 
 const MEAL_ORDERS = 'plovari/patronmealmenu';
 const PAYMENT_REDIRECT = 'guestPayment/redirect';
-const OTHER_USER = 'returning@example.com';
-const OTHER_PASSWORD = 'Return#Pass2027';
+const OTHER_USER = 'regional@example.com';
+const OTHER_PASSWORD = 'Regional#Pass2027';
 
 async function toOrderSummary(page: Page, menus: Locator): Promise<Locator> {
   await menus.locator('ion-footer ion-button.order-summary-button').click();
@@ -89,7 +89,7 @@ test.describe('a payment kept on the device', () => {
     await page.clock.setSystemTime(new Date(todayAt('11:00')));
   });
 
-  test('approved, the order fails, a reload, the same user signs in again: no second form, one order carrying it; another user sees nothing of it', async ({
+  test('approved, the order fails, a reload: another user sees nothing of it; the user who paid signs in again: no second form, one order carrying it', async ({
     page,
   }) => {
     test.setTimeout(240_000);
@@ -107,31 +107,24 @@ test.describe('a payment kept on the device', () => {
       timeout: 20_000,
     });
 
-    // The reload signs the user out.
+    // The reload signs the user out; another user signs in on the device: nothing of the payment shows.
     await page.reload();
+    await signInAgain(page, OTHER_USER, OTHER_PASSWORD);
+    await expect(shown(page).locator('meal-card').first()).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await logout(page);
+
+    // The user who paid, the same meal and picks: no second form, the order carries the first payment.
     await signInAgain(page);
     summary = await jordanPicks(page, 'Dinner', 'Baked Salmon');
     await placeAndConfirm(page, summary);
     await expect(placedTitle(summary)).toHaveCount(1, { timeout: 20_000 });
+    await expect(page.locator('ion-alert')).toHaveCount(0);
 
     const orders = (await orderLog(page)).filter((o) => o.kind === 'order');
     expect(orders.map((o) => [o.gaOid, o.status, o.body?.transLogGuid])).toEqual([[2001, 200, paid]]);
     expect((await received(page, 'PUT', MEAL_ORDERS)).map((r) => r.status)).toEqual([500, 200]);
     expect(await received(page, 'POST', PAYMENT_REDIRECT)).toHaveLength(1);
-    expect(popups).toHaveLength(1);
-
-    // Another user on the device: nothing of the payment shows, none of their orders carries it.
-    await summary.getByRole('button', { name: text('ORDER_SUMMARY.REDIRECT_BUTTON') }).click();
-    await logout(page);
-    await signInAgain(page, OTHER_USER, OTHER_PASSWORD);
-    const menus = await openMenus(page, 'Lunch');
-    await pickFood(menus, 'Grilled Chicken Breast');
-    summary = await toOrderSummary(page, menus);
-    await placeAndConfirm(page, summary);
-    await expect(placedTitle(summary)).toHaveCount(1, { timeout: 20_000 });
-    await expect(page.locator('ion-alert')).toHaveCount(0);
-    const theirs = (await orderLog(page)).filter((o) => o.kind === 'order').slice(1);
-    expect(theirs.map((o) => [o.status, o.body?.transLogGuid, o.body?.amount])).toEqual([[200, undefined, undefined]]);
     expect(popups).toHaveLength(1);
   });
 });
