@@ -23,7 +23,7 @@ import type { PaidOrders, UsaEpayProvider } from '../../providers/usa-epay/usa-e
 import { UtilProvider } from '../../providers/util/util.provider';
 import { flatRateAmount, itemizedAmounts } from './order-amounts';
 import { CANCEL_FAILED_KEY } from '../../providers/meal/meal-orders';
-import { OrderSummaryPage } from './order-summary.page';
+import { ORDERING_CLOSED_KEY, OrderSummaryPage } from './order-summary.page';
 import { changeDetectorFake } from '../../testing/fakes';
 
 const PATIENT: UserEntry = { oid: 1001, firstName: 'Alex', lastName: 'Rivera' };
@@ -188,8 +188,31 @@ describe('order amounts', () => {
 });
 
 describe('order summary', () => {
-  beforeEach(() => vi.useFakeTimers());
+  beforeEach(() => {
+    vi.useFakeTimers();
+    // The meals' cut-off is 12:00: a morning, whatever time the tests run at.
+    vi.setSystemTime(new Date(new Date().setHours(9, 0, 0, 0)));
+  });
   afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['the patient', (): Person[] => [{ user: PATIENT, foods: [{ oid: 111, quantity: 1 }] }]],
+    [
+      'a billable guest',
+      (): Person[] => [{ user: guest(2001, true), foods: [{ oid: 112, quantity: 1 }], extra: { flatFee: '8.50' } }],
+    ],
+  ])('the cut-off passed while %s was on order: nothing is paid or sent, the user is told', async (_, persons) => {
+    const { page, api, alerts, payment } = await screen(persons());
+    vi.setSystemTime(new Date(new Date().setHours(12, 0, 0, 0)));
+    await page.placeOrder();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(alerts).toEqual([ORDERING_CLOSED_KEY]);
+    expect(payment.reservePaymentWindow).not.toHaveBeenCalled();
+    expect(payment.openInAppBrowserFormPayment).not.toHaveBeenCalled();
+    expect(payment.tellUnusedPayment).toHaveBeenCalledTimes(1);
+    expect(api.sent).toEqual([]);
+    expect(page.isOrderSubmitted).toBe(false);
+  });
 
   it.each([
     [

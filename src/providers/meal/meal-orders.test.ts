@@ -16,6 +16,7 @@ import {
   cancelVerdict,
   createOrder,
   isOutcomeUnknown,
+  mealTakesOrders,
   orderFailureKey,
   readBackVerdict,
 } from './meal-orders';
@@ -427,5 +428,25 @@ describe('a write whose answer is lost', () => {
     service.calls.length = 0;
     expect(cancelVerdict(collect(orders.cancelMealOrder(edgeMeal(), PATIENT))[0])).toBe(verdict);
     expect(service.calls).toEqual(calls);
+  });
+});
+
+describe('whether a meal still takes orders', () => {
+  const at = (time: string) => new Date(`${new Date().toDateString()} ${time}`);
+  it.each([
+    ['today before its cut-off', { day: MealDay.Today, cutoffTimeText: '10:30 AM' }, '10:29:59', true],
+    ['today at its cut-off', { day: MealDay.Today, cutoffTimeText: '10:30 AM' }, '10:30:00', false],
+    ['tomorrow, past today’s cut-off time', { day: MealDay.Tomorrow, cutoffTimeText: '10:30 AM' }, '11:00:00', true],
+    ['a meal the server closed', { day: MealDay.Tomorrow, mealCutoffState: 'Past' }, '09:00:00', false],
+    [
+      'a cut-off that cannot be read: the server decides',
+      { day: MealDay.Today, cutoffTimeText: 'soon' },
+      '23:00:00',
+      true,
+    ],
+  ])('%s', (_, meal, time, open) => {
+    expect(mealTakesOrders({ cutoffTimeText: undefined, mealCutoffState: 'Current', ...meal }, dates, at(time))).toBe(
+      open,
+    );
   });
 });
