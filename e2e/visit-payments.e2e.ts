@@ -158,7 +158,8 @@ test.describe('a billable guest pays once for the order the payment covers', () 
     await failNext(page, 'GET', PAYMENT_STATUS, 500, STATUS_GIVES_UP);
     await payOnForm(page, summary, '$8.50');
     await paymentAlert(page, text('GUESTPAYMENT.NOT_CONFIRMED'));
-    await closeGenericAlerts(page);
+    // The payment's own alert tells the failed status requests: no generic alert over it.
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     expect((await received(page, 'GET', PAYMENT_STATUS)).map((r) => r.status)).toEqual([500, 500, 500, 500]);
 
     await page.goBack();
@@ -195,7 +196,8 @@ test.describe('a billable guest pays once for the order the payment covers', () 
     await failNext(page, 'GET', PAYMENT_STATUS, 500, STATUS_GIVES_UP);
     const lunchGuid = await payOnForm(page, lunch, '$6.89');
     await paymentAlert(page, text('GUESTPAYMENT.NOT_CONFIRMED'));
-    await closeGenericAlerts(page);
+    // The payment's own alert tells the failed status requests: no generic alert over it.
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(lunchGuid).toBeTruthy();
 
     await page.goBack();

@@ -423,6 +423,64 @@ describe('injected failures', () => {
   });
 });
 
+describe('lost answers', () => {
+  beforeEach(async () => {
+    await call('POST', '/__test/reset');
+    await setClock(todayAt('09:00'));
+  });
+
+  /** The order PUT of the patient's lunch, as the app sends it. */
+  async function orderLunch() {
+    const lunch = (await meals(DEMO))[1];
+    const put = await call('PUT', '/prod/plovari/patronmealmenu', {
+      token: DEMO,
+      body: orderFor(lunch, [['Entrees', 0, 1]]),
+    });
+    return { lunch, put };
+  }
+
+  for (const [name, failure, status] of [
+    ['a 500', { status: 500 }, 500],
+    ['a connection cut mid-answer', { drop: true }, 0],
+  ] as const) {
+    it(`stores the order, then answers with ${name}, once`, async () => {
+      await call('POST', '/__test/fail', {
+        body: { method: 'PUT', resource: 'plovari/patronmealmenu', after: true, ...failure },
+      });
+      const first = await orderLunch().then(
+        ({ lunch, put }) => ({ lunch, status: put.status }),
+        (error: unknown) => ({ lunch: null, status: 0, error }),
+      );
+      assert.equal(first.status, status);
+      const lunch = (await meals(DEMO))[1];
+      assert.equal(lunch.alreadySelected, true);
+      assert.deepEqual(
+        (await call('GET', '/__test/orders')).json.map((o: any) => [o.kind, o.status]),
+        [['order', 200]],
+      );
+      const received = (await call('GET', '/__test/requests')).json.filter((r: any) => r.method === 'PUT');
+      assert.deepEqual(
+        received.map((r: any) => r.status),
+        [status],
+      );
+      // The next order is answered as usual.
+      assert.equal((await orderLunch()).put.status, 200);
+    });
+  }
+
+  it('cuts the connection before serving when not asked to serve first', async () => {
+    await call('POST', '/__test/fail', { body: { method: 'PUT', resource: 'plovari/patronmealmenu', drop: true } });
+    await assert.rejects(orderLunch());
+    assert.equal((await meals(DEMO))[1].alreadySelected, false);
+    assert.deepEqual((await call('GET', '/__test/orders')).json, []);
+  });
+
+  it('refuses a switch with neither status nor drop', async () => {
+    const r = await call('POST', '/__test/fail', { body: { resource: 'plovari/patronmealmenu', after: true } });
+    assert.equal(r.status, 400);
+  });
+});
+
 describe('injected slowness', () => {
   it('answers the next request of that method and resource as usual, that much later', async () => {
     await call('POST', '/__test/slow', { body: { method: 'GET', resource: 'features', ms: 300, times: 1 } });

@@ -46,7 +46,14 @@ interface Injected {
 interface Failure extends Injected {
   status: number;
   body: unknown;
+  /** The request is served (and stored) first; only its answer fails (a lost answer). */
+  after: boolean;
+  /** The connection is cut mid-answer instead of answering `status`. */
+  drop: boolean;
 }
+
+/** Requests being served whose answer is to be lost, with how it is lost. */
+const lostAnswers = new WeakMap<ServerResponse, Failure>();
 
 /** The request is answered as usual, this much later (a slow server). */
 interface Slowdown extends Injected {
@@ -59,7 +66,21 @@ function cors(res: ServerResponse): void {
   setCors(res, 'GET, POST, PUT, DELETE, OPTIONS', 'Authorization, quarn-sessionid, Accept-Language, Content-Type');
 }
 
+/** Answers with the injected failure: its status and body, or a connection cut mid-answer. */
+function fail(res: ServerResponse, failure: Failure): void {
+  if (!failure.drop) return send(res, failure.status, failure.body);
+  // Some bytes go out first: a connection closed before any would be sent again by the browser.
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '64' });
+  // Cut once they are on the wire: a write still queued would be dropped with the socket.
+  res.write('{', () => res.socket?.destroy());
+}
+
 function send(res: ServerResponse, status: number, body: unknown): void {
+  const lost = lostAnswers.get(res);
+  if (lost) {
+    lostAnswers.delete(res);
+    return fail(res, lost);
+  }
   if (body === undefined) {
     res.writeHead(status);
     res.end();
@@ -171,7 +192,8 @@ export function createFoodApp(deps: FoodDeps): { handle: Handler; store: FoodSto
     const slowdown = take(slowdowns, method, resource);
     if (slowdown) await new Promise((resolve) => setTimeout(resolve, slowdown.ms));
     const failure = take(failures, method, resource);
-    if (failure) return send(res, failure.status, failure.body);
+    if (failure && !failure.after) return fail(res, failure);
+    if (failure) lostAnswers.set(res, failure);
 
     if (method === 'POST' && resource === 'log') {
       // The app's remote log sender: error lines of release builds, sent with or without a session.
@@ -335,12 +357,18 @@ export function createFoodApp(deps: FoodDeps): { handle: Handler; store: FoodSto
         return send(res, 200, { now: localDateTime(now()) });
       case 'POST fail': {
         const body = await readJson(req);
-        const status = Number(body['status']);
-        if (typeof body['resource'] !== 'string' || !Number.isInteger(status) || status < 100 || status > 599) {
-          throw problem(400, 'ERR-400', 'Bad Request', 'Give "resource" and a "status" between 100 and 599');
+        const drop = body['drop'] === true;
+        const status = drop ? 0 : Number(body['status']);
+        if (
+          typeof body['resource'] !== 'string' ||
+          (!drop && (!Number.isInteger(status) || status < 100 || status > 599))
+        ) {
+          throw problem(400, 'ERR-400', 'Bad Request', 'Give "resource" and a "status" between 100 and 599, or "drop"');
         }
         failures.push({
           ...injected(body),
+          after: body['after'] === true,
+          drop,
           status,
           body: body['body'] ?? {
             type: 'ERR-' + status,
@@ -397,8 +425,9 @@ export function createFoodApp(deps: FoodDeps): { handle: Handler; store: FoodSto
       .map(decodeURIComponent);
     if (segments[0] !== '__test') {
       const method = req.method ?? 'GET';
-      res.on('finish', () => {
-        received.push({ method, path: url.pathname, status: res.statusCode });
+      // A connection cut mid-answer is listed with status 0.
+      res.on('close', () => {
+        received.push({ method, path: url.pathname, status: res.writableFinished ? res.statusCode : 0 });
         if (received.length > 1000) received.shift();
       });
     }

@@ -3,7 +3,7 @@ import { Injectable, Injector } from '@angular/core';
 import { catchError, EMPTY, Observable, throwError } from 'rxjs';
 
 import { isImageRequestUrl, nutritionRefusalKey } from '../../models/api-error-body';
-import { UNAUTHORIZED_REPAIRED_HERE } from '../../providers/network/network.service';
+import { CALLER_TELLS_FAILURE, UNAUTHORIZED_REPAIRED_HERE } from '../../providers/network/network.service';
 import { GENERIC_ERROR_KEY, UtilProvider } from '../../providers/util/util.provider';
 
 /** What to do with one failure. */
@@ -77,7 +77,10 @@ export class ErrorAlertInterceptor implements HttpInterceptor {
       this.resolveServices();
       this.util?.killLoading('request failed');
     }
-    if (plan.alert) {
+    // A caller that tells the outcome itself keeps its generic failures; refusals and a lost session still show.
+    const callerTells =
+      plan.alert === GENERIC_ERROR_KEY && !plan.sessionGone && request.context.get(CALLER_TELLS_FAILURE);
+    if (plan.alert && !callerTells) {
       this.presentBasicAlert(plan.alert, plan.sessionGone);
     }
     return plan.passOn ? throwError(() => error) : EMPTY;

@@ -12,7 +12,7 @@ import { TestBed } from '@angular/core/testing';
 import { throwError } from 'rxjs';
 
 import { deployment } from '../../environments/deployment';
-import { UNAUTHORIZED_REPAIRED_HERE } from '../../providers/network/network.service';
+import { UNAUTHORIZED_REPAIRED_HERE, CALLER_TELLS_FAILURE } from '../../providers/network/network.service';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { ErrorAlertInterceptor } from './error-alert.interceptor';
 import { RetryInterceptor, rewriteOldDevelopUrl } from './retry.interceptor';
@@ -196,9 +196,10 @@ describe('request interceptors', () => {
 
   it.each([
     ['GET', 500, 2],
-    ['DELETE', 500, 2],
-    ['DELETE', 0, 2],
-    // The server may have stored a failed PUT or POST already: an order must not go twice.
+    // The server may have done a failed write already: an order must not go twice, nor a
+    // cancellation come back as "no order to cancel".
+    ['DELETE', 500, 1],
+    ['DELETE', 0, 1],
     ['PUT', 500, 1],
     ['PUT', 0, 1],
     ['POST', 503, 1],
@@ -226,6 +227,20 @@ describe('request interceptors', () => {
     call(order, 'json', 'PUT');
     failAll(backend, order, 400, body);
     expect(util.presentFailureAlert.mock.calls.map((c) => c.slice(0, 2))).toEqual([[key, false]]);
+  });
+
+  it.each([
+    ['a 500', 500, {}, []],
+    ['no connection', 0, {}, []],
+    ['an over-goal refusal', 400, { messageCode: 14 }, ['ERROR.OVER_GOAL']],
+    ['a lost session', 403, {}, ['ERROR.GENERIC']],
+  ])('a request whose caller tells its failure shows no generic alert for %s', (_label, status, body, alerts) => {
+    const { backend, call, util } = setup();
+    const outcome = call(order, 'json', 'PUT', new HttpContext().set(CALLER_TELLS_FAILURE, true));
+    failAll(backend, order, status, body);
+    expect(util.presentFailureAlert.mock.calls.map((c) => c[0])).toEqual(alerts);
+    expect(util.killLoading).toHaveBeenCalled();
+    expect(outcome.error).toMatchObject({ status });
   });
 
   it('sends a request for the old development base to the current one', () => {

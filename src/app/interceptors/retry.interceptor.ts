@@ -46,15 +46,15 @@ export function isFinalFailure(error: unknown, url: string): boolean {
 }
 
 /**
- * Only reads and deletions may be sent twice: after a failed PUT or POST the server may already
- * have stored it (an order placed twice), so the failure passes on and the user decides.
+ * Only reads may be sent twice: after a failed write the server may already have done it (an
+ * order placed twice, a cancellation answered "no order to cancel"), so the failure passes on and
+ * the caller reads back what is so.
  */
 export function isSafeToRepeat(method: string): boolean {
-  const name = method.toUpperCase();
-  return name === 'GET' || name === 'DELETE';
+  return method.toUpperCase() === 'GET';
 }
 
-/** The inner interceptor: repeats a failed read or deletion once, a second later, unless it is final. */
+/** The inner interceptor: repeats a failed read once, a second later, unless it is final. */
 @Injectable()
 export class RetryInterceptor implements HttpInterceptor {
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {

@@ -163,7 +163,7 @@ export class ListingComponent implements OnInit, OnDestroy {
 
   onItemClick2(food: Food): void {
     if (food.quantity === 0 && this.priceNotBillable) {
-      void this.utils.presentToast(this.translate.instant(PRICE_NOT_BILLABLE_KEY) as string);
+      void this.utils.presentTranslatedToast(PRICE_NOT_BILLABLE_KEY);
       return;
     }
     const course = food.parent as Course;

@@ -12,6 +12,10 @@ export interface PaymentScope {
   picks: string;
   /** What those picks cost, in cents. */
   amountCents: number;
+  /** The meal's date, "yyyy-MM-dd": `day` is relative to the date it was paid on. */
+  date?: string;
+  /** When the meal stops taking orders (ms since the epoch), when known. */
+  closesAt?: number;
 }
 
 /** `pending`: answered on the form, the server has not said yet; `approved`: the server said so. */
@@ -25,6 +29,8 @@ export interface KeptPayment extends PaymentScope {
   transLogGuid: string;
   paidCents: number;
   state: KeptPaymentState;
+  /** The gateway's invoice number, the reference the payer is shown. */
+  reference?: string;
 }
 
 /** The key of a meal period: one kept payment at most per period. */

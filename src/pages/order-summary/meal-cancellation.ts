@@ -1,12 +1,11 @@
 import type { ChangeDetectorRef } from '@angular/core';
-import type { TranslateService } from '@ngx-translate/core';
 import { defaultIfEmpty, take } from 'rxjs';
 
 import { isActiveBillableGuest } from '../../models/meal/guest-billing';
 import type { CancelOrderResponse, OrderResult } from '../../models/meal/meal-order';
 import type { PatientMeal } from '../../models/meal/patient-meal';
 import type { UserEntry } from '../../models/person/user-entry';
-import { CANCEL_FAILED_KEY, settleCancelledCards } from '../../providers/meal/meal-orders';
+import { CANCEL_FAILED_KEY, CANCEL_UNKNOWN_KEY, settleCancelledCards } from '../../providers/meal/meal-orders';
 import type { MealProvider } from '../../providers/meal/meal.provider';
 import type { UtilProvider } from '../../providers/util/util.provider';
 
@@ -31,8 +30,7 @@ export interface CancelTools {
     | 'setCurrentUserMeal'
     | 'cancelMealOrdersInCache'
   >;
-  utils: Pick<UtilProvider, 'presentToast'>;
-  translate: TranslateService;
+  utils: Pick<UtilProvider, 'presentTranslatedToast'>;
   changeDetector: ChangeDetectorRef;
   /** The screen's cards when the answer arrives. */
   cards(): readonly CancellableCard[];
@@ -57,7 +55,7 @@ export function cancelMealOrder(
     tools.changeDetector.markForCheck();
   }
   const request = isActiveBillableGuest(user)
-    ? tools.mealProvider.cancelBillableGuestMealOrder(meal, user.admissionOid ?? user.oid, transactionId)
+    ? tools.mealProvider.cancelBillableGuestMealOrder(meal, user, user.admissionOid ?? user.oid, transactionId)
     : tools.mealProvider.cancelMealOrder(meal, user);
   request
     .pipe(take(1), defaultIfEmpty(null))
@@ -71,9 +69,9 @@ function preparingMealAfterCancelling(tools: CancelTools, result: CancelOutcome,
     tools.cards().filter((c) => c.meal?.oid === meal.oid),
     result,
   );
-  if (verdict === 'failed') {
-    // The order stands: the card shows it as placed again, and the user hears that it was not cancelled.
-    void tools.utils.presentToast(tools.translate.instant(CANCEL_FAILED_KEY));
+  if (verdict === 'failed' || verdict === 'unknown') {
+    // The order stands, or may: the card shows it as placed again, and the user hears which.
+    void tools.utils.presentTranslatedToast(verdict === 'failed' ? CANCEL_FAILED_KEY : CANCEL_UNKNOWN_KEY);
     return;
   }
   if (verdict === 'refused') {

@@ -23,7 +23,7 @@ import type { PaidOrders, UsaEpayProvider } from '../../providers/usa-epay/usa-e
 import { UtilProvider } from '../../providers/util/util.provider';
 import { flatRateAmount, itemizedAmounts } from './order-amounts';
 import { CANCEL_FAILED_KEY } from '../../providers/meal/meal-orders';
-import { OrderSummaryPage } from './order-summary.page';
+import { ORDERING_CLOSED_KEY, OrderSummaryPage } from './order-summary.page';
 import { changeDetectorFake } from '../../testing/fakes';
 
 const PATIENT: UserEntry = { oid: 1001, firstName: 'Alex', lastName: 'Rivera' };
@@ -58,6 +58,9 @@ function fakeMealService() {
       },
       cancelMealOrder: cancelling.cancelMealOrder,
       cancelBillableGuestMealOrder: cancelling.cancelBillableGuestMealOrder,
+      // A lost answer reads back what the person sent as not stored.
+      readBackMeals: (user: UserEntry) =>
+        of(sent.filter((s) => s.user === user.oid).map((s) => ({ oid: s.body.oid, alreadySelected: false }))),
     },
   };
 }
@@ -81,6 +84,8 @@ function fakePayment(tap: { active: boolean }) {
     }),
     openInAppBrowserFormPayment: vi.fn(async () => false),
     hasPendingPayment: () => false,
+    restoreKeptPayments: async () => undefined,
+    tellUnusedPayment: vi.fn(async () => undefined),
   };
 }
 
@@ -127,6 +132,7 @@ async function screen(
   };
   const toasts: string[] = [];
   const alerts: string[] = [];
+  const failureAlerts: string[] = [];
   const errors: unknown[] = [];
   const navCtrl = { navigateBack: vi.fn(async () => true), navigateRoot: vi.fn(async () => true) };
   const page = new OrderSummaryPage(
@@ -138,7 +144,8 @@ async function screen(
     alertCtrl as unknown as AlertController,
     { instant: (k: string) => k } as unknown as TranslateService,
     {
-      presentToast: async (t: string) => void toasts.push(t),
+      presentTranslatedToast: async (t: string) => void toasts.push(t),
+      presentFailureAlert: (key: string) => failureAlerts.push(key),
       presentAlert: async (_: string, message: string, __: string, action?: () => void) => {
         alerts.push(message);
         action?.();
@@ -150,7 +157,7 @@ async function screen(
   );
   page.ngOnInit();
   await page.buildCards();
-  return { page, provider, api, period, meals, headers, toasts, alerts, errors, navCtrl, payment };
+  return { page, provider, api, period, meals, headers, toasts, alerts, failureAlerts, errors, navCtrl, payment };
 }
 
 /** Confirms the order and lets the answers and the 1,000 ms wait pass. */
@@ -181,8 +188,31 @@ describe('order amounts', () => {
 });
 
 describe('order summary', () => {
-  beforeEach(() => vi.useFakeTimers());
+  beforeEach(() => {
+    vi.useFakeTimers();
+    // The meals' cut-off is 12:00: a morning, whatever time the tests run at.
+    vi.setSystemTime(new Date(new Date().setHours(9, 0, 0, 0)));
+  });
   afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['the patient', (): Person[] => [{ user: PATIENT, foods: [{ oid: 111, quantity: 1 }] }]],
+    [
+      'a billable guest',
+      (): Person[] => [{ user: guest(2001, true), foods: [{ oid: 112, quantity: 1 }], extra: { flatFee: '8.50' } }],
+    ],
+  ])('the cut-off passed while %s was on order: nothing is paid or sent, the user is told', async (_, persons) => {
+    const { page, api, alerts, payment } = await screen(persons());
+    vi.setSystemTime(new Date(new Date().setHours(12, 0, 0, 0)));
+    await page.placeOrder();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(alerts).toEqual([ORDERING_CLOSED_KEY]);
+    expect(payment.reservePaymentWindow).not.toHaveBeenCalled();
+    expect(payment.openInAppBrowserFormPayment).not.toHaveBeenCalled();
+    expect(payment.tellUnusedPayment).toHaveBeenCalledTimes(1);
+    expect(api.sent).toEqual([]);
+    expect(page.isOrderSubmitted).toBe(false);
+  });
 
   it.each([
     [

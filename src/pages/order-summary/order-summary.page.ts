@@ -1,3 +1,4 @@
+import { isValid } from 'date-fns';
 import { ChangeDetectorRef, Component, ErrorHandler, OnDestroy, OnInit, Optional } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { AlertController } from '../../providers/ionic/ionic-controllers';
@@ -6,7 +7,8 @@ import { Observable, defaultIfEmpty, forkJoin, take } from 'rxjs';
 
 import type { InstitutionOptions } from '../../models/account/institution-options';
 import type { MealOrderResponse, OrderPayment, OrderResult } from '../../models/meal/meal-order';
-import { orderRefusalKey } from '../../providers/meal/meal-orders';
+import { orderFailureKey, orderRefusalKey } from '../../providers/meal/meal-orders';
+import { toServiceDateString } from '../../providers/meal/meal-dates';
 import type { PatientMeal } from '../../models/meal/patient-meal';
 import type { UserEntry } from '../../models/person/user-entry';
 import { AccountProvider } from '../../providers/account/account.provider';
@@ -19,7 +21,7 @@ import {
   PAYMENT_STATUS_HEADER,
   UsaEpayProvider,
 } from '../../providers/usa-epay/usa-epay.provider';
-import { UtilProvider } from '../../providers/util/util.provider';
+import { GENERIC_ERROR_KEY, UtilProvider } from '../../providers/util/util.provider';
 import { BasePage } from '../base.page';
 import { type PaymentScope, paymentPicks } from '../../models/meal/kept-payment';
 import { isBillableGuest, takesGuestCards } from '../../models/meal/guest-billing';
@@ -29,6 +31,8 @@ import type { OrderSummaryCard } from './order-summary-card';
 import { confirmCancelOrder } from './confirm-cancel-order';
 import { cancelMealOrder } from './meal-cancellation';
 
+/** Text key of the alert for a meal whose cut-off passed while it was on order here. */
+export const ORDERING_CLOSED_KEY = 'ORDER_SUMMARY.ORDERING_CLOSED';
 /** Results of the order requests are applied this long after the last answer. */
 export const ORDER_RESULTS_DELAY_MS = 1000;
 /** Only this many nutrition goals of a meal get a gauge. */
@@ -137,6 +141,8 @@ export class OrderSummaryPage extends BasePage implements OnInit, OnDestroy {
     this.flatFee = this.currentFlatFee();
     this.exceededNutritionItems = this.findExceededItems();
     this.features = await this.featureProvider.getFeatures().catch(() => null);
+    // A payment of this user kept on the device (from before a reload or logout) is known before any tap.
+    await this.usaEpayProvider?.restoreKeptPayments();
     await this.mealProvider.checkIfGuestHasFoodSelected();
     this.calculateAmount();
     this.changeDetector.markForCheck();
@@ -242,9 +248,12 @@ export class OrderSummaryPage extends BasePage implements OnInit, OnDestroy {
     }
     this.submitting = true;
     try {
+      if (await this.tellIfOrderingClosed()) {
+        return;
+      }
       // A billable guest is never charged from a price that cannot be billed: no payment, no order.
       if (this.mealProvider.hasUnbillablePick(this.options, this.flatFee)) {
-        await this.utils.presentToast(this.translate.instant(PRICE_NOT_BILLABLE_KEY) as string);
+        await this.utils.presentTranslatedToast(PRICE_NOT_BILLABLE_KEY);
         return;
       }
       const guestHasFood = await this.mealProvider.checkIfGuestHasFoodSelected();
@@ -279,8 +288,8 @@ export class OrderSummaryPage extends BasePage implements OnInit, OnDestroy {
           ),
           handler: () => {
             confirmed = true;
-            // A browser opens the payment window only within the user's tap.
-            if (kind === 'GUEST') {
+            // A browser opens the payment window only within the user's tap; none once ordering has closed.
+            if (kind === 'GUEST' && !this.orderingClosed()) {
               paymentWindow = this.usaEpayProvider?.reservePaymentWindow(this.mealProvider.getMealPeriod()) ?? null;
             }
           },
@@ -289,7 +298,7 @@ export class OrderSummaryPage extends BasePage implements OnInit, OnDestroy {
     });
     await alert.present();
     await alert.onDidDismiss();
-    if (!confirmed) {
+    if (!confirmed || (await this.tellIfOrderingClosed())) {
       return;
     }
     if (kind === 'GUEST') {
@@ -297,6 +306,27 @@ export class OrderSummaryPage extends BasePage implements OnInit, OnDestroy {
     } else {
       this.submitMealOrder();
     }
+  }
+
+  /** Whether a meal on order here no longer takes orders: its cut-off has passed since it was loaded. */
+  orderingClosed(): boolean {
+    return this.shownCards.some(
+      (card) => !card.meal.checkIfHasNoQuantity() && !card.orderStatus && !this.mealProvider.mealTakesOrders(card.meal),
+    );
+  }
+
+  /** Tells the user that ordering has closed, when it has: no payment is taken and nothing is sent. */
+  private async tellIfOrderingClosed(): Promise<boolean> {
+    if (!this.orderingClosed()) {
+      return false;
+    }
+    await this.utils.presentAlert(
+      this.translate.instant('COMMON.PROMPT.TITLE_2'),
+      this.translate.instant(ORDERING_CLOSED_KEY, { mealname: this.mealName ?? '' }),
+      this.translate.instant('COMMON.OK_TEXT'),
+    );
+    await this.usaEpayProvider?.tellUnusedPayment(this.mealProvider.getMealPeriod());
+    return true;
   }
 
   /**
@@ -322,11 +352,14 @@ export class OrderSummaryPage extends BasePage implements OnInit, OnDestroy {
     const period = this.mealProvider.getMealPeriod();
     const day = period?.day ?? 0;
     const mealName = period?.mealName ?? '';
+    const meal = this.shownCards.find((card) => isBillableGuest(card.user))?.meal;
     return {
       day,
       mealName,
       picks: paymentPicks(this.mealProvider.getUserSelectedMeal(), { day, mealName }),
       amountCents: toCents(readAmount(this.total)),
+      date: meal && isValid(new Date(meal.serviceDate)) ? toServiceDateString(new Date(meal.serviceDate)) : undefined,
+      closesAt: meal ? this.mealProvider.mealClosesAt(meal) : undefined,
     };
   }
 
@@ -375,6 +408,11 @@ export class OrderSummaryPage extends BasePage implements OnInit, OnDestroy {
       const apply = (results: (OrderResult<MealOrderResponse> | null)[]) =>
         setTimeout(() => {
           this.applyOrderResults(entries, results);
+          // The order requests tell their failures here, once their outcome was read back; a
+          // refusal for the patient's nutrition had its own alert.
+          if (results.some((result) => result && !result.succeeded && !orderRefusalKey(result))) {
+            this.utils.presentFailureAlert(GENERIC_ERROR_KEY);
+          }
           const carried = entries
             .map((entry, index) => ({ entry, result: results[index] }))
             .filter(({ entry }) => !payment || isBillableGuest(entry.user));
@@ -425,7 +463,7 @@ export class OrderSummaryPage extends BasePage implements OnInit, OnDestroy {
       if (card) {
         card.orderStatus = succeeded;
         card.mealLoading = false;
-        card.failureKey = orderRefusalKey(result);
+        card.failureKey = orderFailureKey(result);
         if (succeeded) {
           card.transactionId = result.data?.transactionId;
         }
@@ -506,7 +544,6 @@ export class OrderSummaryPage extends BasePage implements OnInit, OnDestroy {
       {
         mealProvider: this.mealProvider,
         utils: this.utils,
-        translate: this.translate,
         changeDetector: this.changeDetector,
         cards: () => this.allUserMeals,
         mealCancelled: (meal) => {

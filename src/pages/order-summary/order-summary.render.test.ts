@@ -64,7 +64,10 @@ function render(
       { provide: FeatureProvider, useValue: {} },
       { provide: AccountProvider, useValue: { getOptionData: () => ({}) } },
       { provide: AlertController, useValue: {} },
-      { provide: UtilProvider, useValue: { presentToast: async () => undefined } },
+      {
+        provide: UtilProvider,
+        useValue: { presentTranslatedToast: async () => undefined, presentFailureAlert: () => undefined },
+      },
       { provide: ErrorHandler, useValue: { handleError: () => undefined } },
       { provide: UsaEpayProvider, useValue: { hasPendingPayment: () => paymentPending } },
     ],

@@ -94,7 +94,7 @@ async function screen(
   OrderedMealSummaryPage.params = params;
   const toasts: string[] = [];
   const utils = {
-    presentToast: async (t: string) => void toasts.push(t),
+    presentTranslatedToast: async (t: string) => void toasts.push(t),
     presentLoadingViewWithMessage: () => ({ dismiss: async () => undefined }),
     pageLoadComplete: vi.fn(),
     pageTransitionLoader: undefined,

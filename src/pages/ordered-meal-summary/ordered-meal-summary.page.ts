@@ -170,7 +170,6 @@ export class OrderedMealSummaryPage extends BasePage {
       {
         mealProvider: this.mealProvider,
         utils: this.utils,
-        translate: this.translate,
         changeDetector: this.changeDetector,
         cards: () => this.userMealsOrderedInMealPeriod ?? [],
         mealCancelled: (meal) => {

@@ -1,4 +1,5 @@
-import { EMPTY, Observable, Subject, of, throwError } from 'rxjs';
+import { HttpErrorResponse } from '@angular/common/http';
+import { EMPTY, NEVER, Observable, Subject, TimeoutError, of, throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { MealDay } from '../../models/meal/meal-day';
@@ -7,7 +8,18 @@ import type { MealSelection } from '../../models/meal/meal-selection';
 import type { PatientMeal } from '../../models/meal/patient-meal';
 import type { UserEntry } from '../../models/person/user-entry';
 import { UtilProvider } from '../util/util.provider';
-import { MealOrders, buildMealOrderRequest, createOrder } from './meal-orders';
+import {
+  MealOrders,
+  ORDER_ANSWER_TIMEOUT_MS,
+  ORDER_UNKNOWN_KEY,
+  buildMealOrderRequest,
+  cancelVerdict,
+  createOrder,
+  isOutcomeUnknown,
+  mealTakesOrders,
+  orderFailureKey,
+  readBackVerdict,
+} from './meal-orders';
 import { orderMeal } from './meal-orders.testing';
 
 const PATIENT: UserEntry = { oid: 1001, firstName: 'Alex', lastName: 'Rivera' };
@@ -20,12 +32,19 @@ const dates = {
   getTodaysDateFromTime: (t: string) => UtilProvider.prototype.getTodaysDateFromTime.call(null, t),
 };
 
-function fakeService(answer: () => Observable<unknown> = () => of({ transactionId: 'TX-9' })) {
+function fakeService(
+  answer: () => Observable<unknown> = () => of({ transactionId: 'TX-9' }),
+  readBack: () => Observable<unknown> = () => of([]),
+) {
   const calls: string[] = [];
   const bodies: MealOrderRequest[] = [];
   return {
     calls,
     bodies,
+    readBackMeals: vi.fn((user: UserEntry, date: string, mealOid: unknown) => {
+      calls.push(`GET ${user.oid} ${date} ${mealOid}`);
+      return readBack() as Observable<never>;
+    }),
     clearCache: vi.fn(() => calls.push('clearCache')),
     submitMealOrder: vi.fn((request: MealOrderRequest, user: UserEntry) => {
       calls.push(`PUT ${user.oid}`);
@@ -159,7 +178,7 @@ describe('cancelling', () => {
     ['the plain cancel', (o: MealOrders, m: PatientMeal) => o.cancelMealOrder(m, GUEST), 'DELETE 5002'],
     [
       'a billable guest with admission and transaction',
-      (o: MealOrders, m: PatientMeal) => o.cancelBillableGuestMealOrder(m, 2001, 'TX-7'),
+      (o: MealOrders, m: PatientMeal) => o.cancelBillableGuestMealOrder(m, BILLABLE, 2001, 'TX-7'),
       'DELETE 5002?gaOid=2001&transId=TX-7',
     ],
   ])('%s', (_, cancel, call) => {
@@ -285,5 +304,149 @@ describe('canCancelOrder', () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(`2027-01-01T${time}`));
     expect(orders.canCancelOrder({ meal: meal(day, extra as Partial<PatientMeal>) }, features)).toBe(expected);
+  });
+});
+
+/** The lunch record of 2027-01-01 as the server reads it back. */
+const stored = (alreadySelected: unknown, extra: Record<string, unknown> = {}) => [
+  { oid: 4001, alreadySelected: false },
+  { oid: 5002, alreadySelected, ...extra },
+];
+const lost = (status: number) => new HttpErrorResponse({ status, error: { detail: ['boom'] } });
+const refusal = new HttpErrorResponse({ status: 400, error: { messageCode: 14 } });
+
+describe('a write whose answer is lost', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['the meal ordered', 'stored', stored(true)],
+    ['the meal not ordered', 'not stored', stored(false)],
+    ['a meal answer without the meal', 'unknown', [{ oid: 4001, alreadySelected: true }]],
+    ['an answer that is not a list', 'unknown', { oid: 5002, alreadySelected: true }],
+    ['a record without its order flag', 'unknown', stored(null)],
+  ])('reading back %s tells %s', (_, verdict, answer) => {
+    expect(readBackVerdict(answer, 5002).verdict).toBe(verdict);
+  });
+
+  it.each([
+    ['a 500', true, lost(500)],
+    ['a dropped connection', true, lost(0)],
+    ['no answer in time', true, new TimeoutError()],
+    ['a refusal', false, lost(400)],
+    ['a 500 refusing the nutrition', false, new HttpErrorResponse({ status: 500, error: { messageCode: 14 } })],
+    ['an offline refusal (never sent)', false, new Error('No internet connection')],
+  ])('%s: the outcome is unknown, %s', (_, unknown, error) => {
+    expect(isOutcomeUnknown(error)).toBe(unknown);
+  });
+
+  // Outcome of the PUT, then what the read-back answers: the calls and the card's result.
+  it.each([
+    ['stored', () => of(stored(true, { transactionId: 'TLG-1', amount: '12.50' })), true, undefined],
+    ['not stored', () => of(stored(false)), false, undefined],
+    ['unknown', () => throwError(() => lost(500)), false, ORDER_UNKNOWN_KEY],
+  ])('an order answered 500 and read back %s', (_, readBack, placed, line) => {
+    const service = fakeService(() => throwError(() => lost(500)), readBack);
+    const [result] = collect(new MealOrders(service, dates, host()).submitMealOrder(edgeMeal(), BILLABLE, PAYMENT));
+    expect(service.calls).toEqual(['clearCache', 'PUT 2001', 'GET 2001 2027-01-01 17']);
+    expect(result.succeeded).toBe(placed);
+    expect(orderFailureKey(result)).toBe(line);
+    if (placed) {
+      // Shown as placed, with the payment it carries.
+      expect(result.data).toMatchObject({ transactionId: 'TLG-1', amount: '12.50' });
+    }
+  });
+
+  it.each([
+    ['stored: no second PUT', () => of(stored(true)), ['GET 2001 2027-01-01 17'], true],
+    ['not stored: sent once more', () => of(stored(false)), ['GET 2001 2027-01-01 17', 'clearCache', 'PUT 2001'], true],
+    ['still unknown: nothing sent', () => throwError(() => lost(0)), ['GET 2001 2027-01-01 17'], false],
+  ])('trying again after an unknown outcome reads back first, %s', (_, secondRead, calls, succeeded) => {
+    let reads = 0;
+    let puts = 0;
+    const service = fakeService(
+      () => (++puts > 1 ? of({ transactionId: 'TX' }) : throwError(() => lost(0))),
+      () => (++reads === 1 ? throwError(() => lost(500)) : secondRead()),
+    );
+    const orders = new MealOrders(service, dates, host());
+    collect(orders.submitMealOrder(edgeMeal(), BILLABLE, PAYMENT));
+    service.calls.length = 0;
+    const [again] = collect(orders.submitMealOrder(edgeMeal(), BILLABLE, PAYMENT));
+    expect(service.calls).toEqual(calls);
+    expect(again.succeeded).toBe(succeeded);
+  });
+
+  it('a refusal is not read back, and the next order goes straight out', () => {
+    const service = fakeService(() => throwError(() => refusal));
+    const orders = new MealOrders(service, dates, host());
+    collect(orders.submitMealOrder(edgeMeal(), PATIENT));
+    collect(orders.submitMealOrder(edgeMeal(), PATIENT));
+    expect(service.calls).toEqual(['clearCache', 'PUT 1001', 'clearCache', 'PUT 1001']);
+  });
+
+  it('an order with no answer in time is read back', () => {
+    vi.useFakeTimers();
+    const service = fakeService(
+      () => NEVER,
+      () => of(stored(true)),
+    );
+    const results = collect(new MealOrders(service, dates, host()).submitMealOrder(edgeMeal(), PATIENT));
+    vi.advanceTimersByTime(ORDER_ANSWER_TIMEOUT_MS - 1);
+    expect(results).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(service.calls).toEqual(['clearCache', 'PUT 1001', 'GET 1001 2027-01-01 17']);
+    expect(results[0].succeeded).toBe(true);
+  });
+
+  it.each([
+    ['gone: cancelled', () => of(stored(false)), 'cancelled'],
+    ['still there: it stands', () => of(stored(true)), 'failed'],
+    ['unreadable: unknown', () => throwError(() => lost(500)), 'unknown'],
+  ])('a cancellation answered 500 and read back %s', (_, readBack, verdict) => {
+    const service = fakeService(() => throwError(() => lost(500)), readBack);
+    const [result] = collect(new MealOrders(service, dates, host()).cancelMealOrder(edgeMeal(), PATIENT));
+    expect(cancelVerdict(result)).toBe(verdict);
+    expect(service.calls.filter((c) => c.startsWith('DELETE'))).toEqual(['DELETE 5002']);
+  });
+
+  it.each([
+    ['gone: no second DELETE', () => of(stored(false)), ['GET 1001 2027-01-01 17', 'clearCache'], 'cancelled'],
+    [
+      'still there: cancelled now',
+      () => of(stored(true)),
+      ['GET 1001 2027-01-01 17', 'DELETE 5002', 'clearCache'],
+      'cancelled',
+    ],
+  ])('cancelling again after an unknown outcome reads back first, %s', (_, secondRead, calls, verdict) => {
+    let reads = 0;
+    let deletes = 0;
+    const service = fakeService(
+      () => (++deletes === 1 ? throwError(() => lost(0)) : of({ oid: 5002 })),
+      () => (++reads === 1 ? throwError(() => lost(500)) : secondRead()),
+    );
+    const orders = new MealOrders(service, dates, host());
+    expect(cancelVerdict(collect(orders.cancelMealOrder(edgeMeal(), PATIENT))[0])).toBe('unknown');
+    service.calls.length = 0;
+    expect(cancelVerdict(collect(orders.cancelMealOrder(edgeMeal(), PATIENT))[0])).toBe(verdict);
+    expect(service.calls).toEqual(calls);
+  });
+});
+
+describe('whether a meal still takes orders', () => {
+  const at = (time: string) => new Date(`${new Date().toDateString()} ${time}`);
+  it.each([
+    ['today before its cut-off', { day: MealDay.Today, cutoffTimeText: '10:30 AM' }, '10:29:59', true],
+    ['today at its cut-off', { day: MealDay.Today, cutoffTimeText: '10:30 AM' }, '10:30:00', false],
+    ['tomorrow, past today’s cut-off time', { day: MealDay.Tomorrow, cutoffTimeText: '10:30 AM' }, '11:00:00', true],
+    ['a meal the server closed', { day: MealDay.Tomorrow, mealCutoffState: 'Past' }, '09:00:00', false],
+    [
+      'a cut-off that cannot be read: the server decides',
+      { day: MealDay.Today, cutoffTimeText: 'soon' },
+      '23:00:00',
+      true,
+    ],
+  ])('%s', (_, meal, time, open) => {
+    expect(mealTakesOrders({ cutoffTimeText: undefined, mealCutoffState: 'Current', ...meal }, dates, at(time))).toBe(
+      open,
+    );
   });
 });

@@ -415,10 +415,21 @@ export class MealProvider {
 
   cancelBillableGuestMealOrder(
     meal: PatientMeal,
+    user: UserEntry,
     gaOid: string | number,
     transId: string | number | null | undefined,
   ): Observable<OrderResult<CancelOrderResponse>> {
-    return this.orders.cancelBillableGuestMealOrder(meal, gaOid, transId);
+    return this.orders.cancelBillableGuestMealOrder(meal, user, gaOid, transId);
+  }
+
+  /** Whether the meal still takes orders (its cut-off has not passed). */
+  mealTakesOrders(meal: PatientMeal): boolean {
+    return this.orders.mealTakesOrders(meal);
+  }
+
+  /** When the meal stops taking orders (ms since the epoch), when its cut-off can be read. */
+  mealClosesAt(meal: PatientMeal): number | undefined {
+    return this.orders.mealClosesAt(meal);
   }
 
   cancelMealOrdersInCache(entry: { user: UserEntry }, period: MealPeriod): void {

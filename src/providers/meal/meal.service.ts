@@ -64,14 +64,30 @@ export class MealService {
     return this.call<string>('get', url, ResponseType.text);
   }
 
+  // The order writes and their read-back tell their failures themselves (see MealOrders).
   submitMealOrder(request: MealOrderRequest, user: MealPerson): Observable<MealOrderResponse> {
-    return this.call<MealOrderResponse>('put', this.getMealApiUrl(user), ResponseType.json, JSON.stringify(request));
+    return this.call<MealOrderResponse>(
+      'put',
+      this.getMealApiUrl(user),
+      ResponseType.json,
+      JSON.stringify(request),
+      true,
+    );
+  }
+
+  /** The person's meals of one date and meal definition, as the server holds them now; never stored. */
+  readBackMeals(user: MealPerson, date: string, mealOid: number | string | null | undefined): Observable<unknown> {
+    let url = this.getMealApiUrl(user) + (user?.isGuest ? '' : '?') + `date=${part(date)}`;
+    if (mealOid !== undefined && mealOid !== null && mealOid !== '') {
+      url += `&meal=${part(mealOid)}`;
+    }
+    return this.call<unknown>('get', url, ResponseType.json, undefined, true);
   }
 
   cancelMealOrder(order: Pick<MealOrder, 'oid'>, user?: MealPerson | null): Observable<CancelOrderResponse> {
     void user;
     const url = `${this.environment.getCurrentEnvUrl()}${PLOVARI_MEALSPATHSEGMENT}/${part(order.oid)}`;
-    return this.call<CancelOrderResponse>('delete', url);
+    return this.call<CancelOrderResponse>('delete', url, ResponseType.json, undefined, true);
   }
 
   cancelBillableGuestMealOrder(
@@ -82,7 +98,7 @@ export class MealService {
     const url =
       `${this.environment.getCurrentEnvUrl()}${PLOVARI_MEALSPATHSEGMENT}/${part(order.oid)}` +
       `?gaOid=${part(gaOid)}&transId=${part(transId)}`;
-    return this.call<CancelOrderResponse>('delete', url);
+    return this.call<CancelOrderResponse>('delete', url, ResponseType.json, undefined, true);
   }
 
   clearCache(): void {
@@ -108,7 +124,13 @@ export class MealService {
     );
   }
 
-  private call<T>(method: string, url: string, responseType = ResponseType.json, body?: unknown): Observable<T> {
+  private call<T>(
+    method: string,
+    url: string,
+    responseType = ResponseType.json,
+    body?: unknown,
+    callerTellsFailure = false,
+  ): Observable<T> {
     return this.network
       .authenticatedHTTPCall<T>(
         method,
@@ -117,6 +139,7 @@ export class MealService {
         body,
         this.session.getEnrollmentParams(),
         this.session.makeHeaders(),
+        callerTellsFailure,
       )
       .pipe(take(1));
   }

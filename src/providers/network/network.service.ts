@@ -37,6 +37,12 @@ export const SESSION_NOT_VALID = 'session was not valid';
  */
 export const UNAUTHORIZED_REPAIRED_HERE = new HttpContextToken<boolean>(() => false);
 
+/**
+ * Set on a request whose caller tells the user itself how it ended (a write it reads back, a
+ * status it asks again): the interceptors show no generic alert for its failure.
+ */
+export const CALLER_TELLS_FAILURE = new HttpContextToken<boolean>(() => false);
+
 /** A token refresh that has not answered by then counts as one that could not reach the service. */
 export const REFRESH_TIMEOUT_MS = 20000;
 
@@ -111,7 +117,7 @@ export class NetworkService {
   /**
    * Sends a request with the session headers and the app language. The stream emits the answer
    * once and never completes; on 401 the identity session is refreshed once and the request
-   * repeated once.
+   * repeated once. `callerTellsFailure`: see `CALLER_TELLS_FAILURE`.
    */
   authenticatedHTTPCall<T = unknown>(
     method: CallType | string,
@@ -120,6 +126,7 @@ export class NetworkService {
     body?: unknown,
     params?: HttpParams,
     headers?: HttpHeaders,
+    callerTellsFailure = false,
   ): Observable<T> {
     const language = acceptLanguage(Languages.currentSetLang);
     const firstHeaders = language ? (headers ?? new HttpHeaders()).set('Accept-Language', language) : headers;
@@ -129,8 +136,16 @@ export class NetworkService {
         subscriber.error(INCORRECT_CALL_TYPE);
         return undefined;
       }
-      const send = (h: HttpHeaders | undefined, context?: HttpContext) =>
-        this.request(method as CallType, url, responseType, body, params, h, context) as Observable<T>;
+      const send = (h: HttpHeaders | undefined, context = new HttpContext()) =>
+        this.request(
+          method as CallType,
+          url,
+          responseType,
+          body,
+          params,
+          h,
+          context.set(CALLER_TELLS_FAILURE, callerTellsFailure),
+        ) as Observable<T>;
       const subscription = send(firstHeaders, new HttpContext().set(UNAUTHORIZED_REPAIRED_HERE, true))
         .pipe(
           catchError((error: unknown) => {

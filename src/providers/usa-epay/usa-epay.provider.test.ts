@@ -17,11 +17,26 @@ import {
   PAYMENT_NOT_CONFIRMED,
   PAYMENT_OVERLAY_MESSAGE,
   PAYMENT_STATUS_RETRY_MS,
+  PAYMENT_UNUSED_CLOSED,
   PAYMENT_WINDOW_CHECK_MS,
   type PaidOrders,
   UsaEpayProvider,
 } from './usa-epay.provider';
 import type { UsaEpayService } from './usa-epay.service';
+import type { KeptPaymentStore } from './kept-payment-store';
+import type { SessionProvider } from '../session/session.provider';
+import type { KeptPayment } from '../../models/meal/kept-payment';
+
+/** The device's kept payments, per user, as the store would hold them. */
+function deviceKept() {
+  const byUser = new Map<string, KeptPayment[]>();
+  return {
+    byUser,
+    read: async (identity: string) => structuredClone(byUser.get(identity) ?? []),
+    write: async (identity: string, payments: readonly KeptPayment[]) =>
+      void byUser.set(identity, structuredClone([...payments])),
+  };
+}
 
 const FORM = 'http://localhost:8104/interface/epayform/';
 const LUNCH = { day: 0, mealName: 'Lunch' };
@@ -93,6 +108,9 @@ interface Setup {
   /** The form's address that the server answers, and the deployment's API base. */
   form?: string;
   apiBase?: string;
+  /** The device's kept payments, and who is signed in. */
+  kept?: ReturnType<typeof deviceKept>;
+  identity?: string;
 }
 
 function setup({
@@ -103,6 +121,8 @@ function setup({
   statusFails = 0,
   form = FORM,
   apiBase = 'http://localhost:8101/prod/',
+  kept = deviceKept(),
+  identity = 'user:demo',
 }: Setup = {}) {
   let guid = 0;
   let failures = statusFails;
@@ -129,6 +149,8 @@ function setup({
     presentAlert: vi.fn(async () => undefined),
   };
   const translate = { instant: (text: string) => text };
+  const keptStore = kept;
+  const session = { signedInIdentity: () => identity };
   const openWindow = vi.fn(() => opened as unknown as Window | null);
   const provider = new UsaEpayProvider(
     service as unknown as UsaEpayService,
@@ -137,6 +159,8 @@ function setup({
     () => platform,
     openWindow,
     InAppBrowser,
+    keptStore as unknown as KeptPaymentStore,
+    session as unknown as SessionProvider,
   );
   const submit = vi.fn(async (payment: OrderPayment): Promise<boolean> => {
     void payment;
@@ -149,6 +173,7 @@ function setup({
     handle,
     openWindow,
     submit,
+    keptStore,
     window: opened,
   };
 }
@@ -609,5 +634,74 @@ describe('a payment is kept with what it paid for until an order carrying it is 
     await expect(first).resolves.toBe(true);
     expect(s.service.getPaymentUrl).toHaveBeenCalledTimes(1);
     expect(s.submit).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('payments kept on the device between sign-ins', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** Lunch paid on the form by the demo user, its order refused; then the app is gone (a reload). */
+  async function paidOrderFailed() {
+    const first = setup();
+    const done = first.provider.openInAppBrowserFormPayment(paying('8.50', async () => false));
+    await payerCloses(first.window);
+    await expect(done).resolves.toBe(false);
+    return first.keptStore;
+  }
+
+  it('the same user signed in again uses it for the same picks: no form, the order carries it', async () => {
+    const kept = await paidOrderFailed();
+    const again = setup({ kept });
+    await again.provider.restoreKeptPayments();
+    const paymentWindow = again.provider.reservePaymentWindow(LUNCH);
+    expect(paymentWindow).toBeNull();
+    await expect(again.provider.openInAppBrowserFormPayment(paying('8.50', again.submit), paymentWindow)).resolves.toBe(
+      true,
+    );
+    expect(again.openWindow).not.toHaveBeenCalled();
+    expect(again.service.getPaymentUrl).not.toHaveBeenCalled();
+    expect(again.submit).toHaveBeenCalledExactlyOnceWith({ transLogGuid: 'guid-1', amount: 8.5 });
+    // Accepted: gone from the device too.
+    expect(kept.byUser.get('user:demo')).toEqual([]);
+  });
+
+  it('another user signed in on the device never sees or sends it', async () => {
+    const kept = await paidOrderFailed();
+    const other = setup({ kept, identity: 'user:someone-else' });
+    await other.provider.restoreKeptPayments();
+    expect(other.provider.keptPayment(LUNCH)).toBeUndefined();
+    expect(other.provider.hasPendingPayment(LUNCH)).toBe(false);
+    const done = other.provider.openInAppBrowserFormPayment(paying('8.50', other.submit));
+    await payerCloses(other.window);
+    await done;
+    expect(other.submit).toHaveBeenCalledExactlyOnceWith({ transLogGuid: 'guid-1', amount: 8.5 });
+    expect(other.service.getPaymentUrl).toHaveBeenCalledTimes(1);
+    // The first user's payment stays theirs.
+    expect(kept.byUser.get('user:demo')).toHaveLength(1);
+  });
+
+  it.each([
+    ['its cut-off passed', { closesAt: Date.now() - 1, date: undefined }, true],
+    ['its day is over', { date: '2000-01-01' }, true],
+    ['it is still open', { closesAt: Date.now() + 60_000 }, false],
+  ])('a kept payment whose meal %s: dropped and told with its reference and amount', async (_, when, closed) => {
+    const kept = deviceKept();
+    const payment: KeptPayment = {
+      ...LUNCH,
+      picks: '2001:11:111x1',
+      amountCents: 850,
+      transLogGuid: 'guid-7',
+      paidCents: 850,
+      state: 'approved',
+      reference: '107',
+      ...when,
+    };
+    kept.byUser.set('user:demo', [payment]);
+    const { provider, utils } = setup({ kept });
+    await provider.restoreKeptPayments();
+    expect(provider.keptPayment(LUNCH) === undefined).toBe(closed);
+    expect(utils.presentAlert.mock.calls).toEqual(closed ? [['Payment status', PAYMENT_UNUSED_CLOSED, 'Accept']] : []);
+    expect(kept.byUser.get('user:demo')).toHaveLength(closed ? 0 : 1);
   });
 });

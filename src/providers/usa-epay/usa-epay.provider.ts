@@ -8,8 +8,11 @@ import { TranslateService } from '@ngx-translate/core';
 import { type KeptPayment, type PaymentScope, paysFor, periodKey } from '../../models/meal/kept-payment';
 import type { OrderPayment } from '../../models/meal/meal-order';
 import { centsText } from '../../models/meal/money';
+import { toServiceDateString } from '../meal/meal-dates';
+import { SessionProvider } from '../session/session.provider';
 import { type LoadingHandle, UtilProvider } from '../util/util.provider';
 import { PAYMENT_DESCRIPTION, buildPaymentFormUrl } from './guest-payment';
+import { KeptPaymentStore } from './kept-payment-store';
 import { UsaEpayService } from './usa-epay.service';
 
 export type PaymentPlatform = 'native' | 'browser';
@@ -80,6 +83,24 @@ export interface PaidOrders {
 export const PAYMENT_KEPT_FOR_OTHER_PICKS = 'GUESTPAYMENT.KEPT_FOR_OTHER_PICKS';
 /** A second payment asked for while one is under way. */
 export const PAYMENT_IN_PROGRESS = 'GUESTPAYMENT.IN_PROGRESS';
+/** A kept payment whose meal closed before an order carried it. */
+export const PAYMENT_UNUSED_CLOSED = 'GUESTPAYMENT.UNUSED_CLOSED';
+
+/** A kept payment's period as of `now`: its day recomputed from its date; null once its meal has closed. */
+export function keptPaymentNow(payment: KeptPayment, now: Date): KeptPayment | null {
+  if (payment.closesAt !== undefined && payment.closesAt <= now.getTime()) {
+    return null;
+  }
+  if (payment.date === undefined) {
+    return payment;
+  }
+  const today = toServiceDateString(now);
+  const tomorrow = toServiceDateString(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1));
+  if (payment.date === today) {
+    return { ...payment, day: 0 };
+  }
+  return payment.date === tomorrow ? { ...payment, day: 1 } : null;
+}
 
 /**
  * The hosted card form: opened in the in-app browser on a phone or in a new window on the web,
@@ -91,8 +112,13 @@ export const PAYMENT_IN_PROGRESS = 'GUESTPAYMENT.IN_PROGRESS';
 export class UsaEpayProvider {
   readonly platform: PaymentPlatform;
   private transLogGuid: string | undefined;
+  private invoiceNumber: string | undefined;
   /** Payments answered on the form and not yet carried by an accepted order, by meal period. */
   private readonly kept = new Map<string, KeptPayment>();
+  /** Whose payments `kept` holds; another user's are never seen. */
+  private keptIdentity: string | undefined;
+  /** The device's kept payments of `keptIdentity`, once read. */
+  private restored: Promise<void> | undefined;
   /** One payment at a time, from the form's opening until its orders have answered. */
   private busy = false;
 
@@ -103,6 +129,8 @@ export class UsaEpayProvider {
     @Inject(PLATFORM_NAME) platformName: () => string,
     @Inject(WINDOW_OPENER) private readonly openWindow: (url: string, target: string) => Window | null,
     @Inject(IN_APP_BROWSER) private readonly browser: InAppBrowserOriginal,
+    private readonly keptStore: KeptPaymentStore,
+    private readonly session: SessionProvider,
   ) {
     const name = platformName();
     this.platform = name === 'ios' || name === 'android' ? 'native' : 'browser';
@@ -112,9 +140,76 @@ export class UsaEpayProvider {
     return this.transLogGuid;
   }
 
-  /** The payment kept for a meal period, if any. */
+  /** The payment kept for a meal period, if any, of the signed-in user. */
   keptPayment(period: Pick<PaymentScope, 'day' | 'mealName'>): Readonly<KeptPayment> | undefined {
-    return this.kept.get(periodKey(period));
+    return this.keptOfUser().get(periodKey(period));
+  }
+
+  /** The kept payments of whoever is signed in now: another user's are dropped from memory. */
+  private keptOfUser(): Map<string, KeptPayment> {
+    const identity = this.session.signedInIdentity();
+    if (identity !== this.keptIdentity) {
+      this.kept.clear();
+      this.keptIdentity = identity;
+      this.restored = undefined;
+    }
+    return this.kept;
+  }
+
+  /**
+   * Reads the signed-in user's payments kept on the device (once per sign-in). A payment whose
+   * meal has closed unused is dropped, and the user told with its reference and amount.
+   */
+  restoreKeptPayments(now: Date = new Date()): Promise<void> {
+    const kept = this.keptOfUser();
+    const identity = this.keptIdentity;
+    if (!identity) {
+      return Promise.resolve();
+    }
+    this.restored ??= this.keptStore.read(identity).then(async (stored) => {
+      if (identity !== this.keptIdentity) {
+        return;
+      }
+      const closed: KeptPayment[] = [];
+      for (const payment of stored) {
+        const current = keptPaymentNow(payment, now);
+        if (!current) {
+          closed.push(payment);
+        } else if (!kept.has(periodKey(current))) {
+          kept.set(periodKey(current), current);
+        }
+      }
+      this.persist();
+      for (const payment of closed) {
+        await this.tellUnused(payment);
+      }
+    });
+    return this.restored;
+  }
+
+  /** The period's kept payment, once its meal has closed: dropped, and the user told. */
+  async tellUnusedPayment(period: Pick<PaymentScope, 'day' | 'mealName'> | null | undefined): Promise<void> {
+    const payment = period ? this.keptPayment(period) : undefined;
+    if (payment) {
+      this.forget(payment);
+      await this.tellUnused(payment);
+    }
+  }
+
+  private tellUnused(payment: Readonly<KeptPayment>): Promise<void> {
+    return this.presentPaymentStatus(PAYMENT_UNUSED_CLOSED, {
+      reference: payment.reference ?? payment.transLogGuid,
+      amount: centsText(payment.paidCents),
+      mealname: payment.mealName,
+    });
+  }
+
+  /** Writes the signed-in user's kept payments to the device. */
+  private persist(): void {
+    const identity = this.keptIdentity;
+    if (identity) {
+      void this.keptStore.write(identity, [...this.kept.values()]).catch(() => undefined);
+    }
   }
 
   /** Whether a payment of the period was answered on the form and its outcome is not known yet. */
@@ -172,6 +267,7 @@ export class UsaEpayProvider {
   }
 
   private async pay(orders: PaidOrders, paymentWindow: Window | null): Promise<boolean> {
+    await this.restoreKeptPayments();
     const scope = await orders.scope();
     const kept = this.keptPayment(scope);
     if (kept) {
@@ -194,15 +290,18 @@ export class UsaEpayProvider {
       throw error;
     }
     const transLogGuid = this.transLogGuid;
+    const reference = this.invoiceNumber;
     this.transLogGuid = undefined;
+    this.invoiceNumber = undefined;
     if (shown !== true || !transLogGuid) {
       void handle.dismiss();
       await this.presentPaymentStatus(PAYMENT_NOT_COMPLETED);
       return false;
     }
     // The payer has answered the form: the payment may have gone through from here on.
-    const payment: KeptPayment = { ...scope, transLogGuid, paidCents: scope.amountCents, state: 'pending' };
-    this.kept.set(periodKey(scope), payment);
+    const payment: KeptPayment = { ...scope, transLogGuid, paidCents: scope.amountCents, state: 'pending', reference };
+    this.keptOfUser().set(periodKey(scope), payment);
+    this.persist();
     return this.confirmPayment(payment, orders, handle, true);
   }
 
@@ -238,6 +337,7 @@ export class UsaEpayProvider {
       return false;
     }
     payment.state = 'approved';
+    this.persist();
     return this.send(payment, orders);
   }
 
@@ -263,14 +363,16 @@ export class UsaEpayProvider {
       if (periodKey(left) === periodKey(payment)) {
         payment.picks = left.picks;
         payment.amountCents = left.amountCents;
+        this.persist();
       }
     }
     return accepted;
   }
 
-  private forget(payment: KeptPayment): void {
-    if (this.kept.get(periodKey(payment)) === payment) {
+  private forget(payment: Readonly<KeptPayment>): void {
+    if (this.keptOfUser().get(periodKey(payment)) === payment) {
       this.kept.delete(periodKey(payment));
+      this.persist();
     }
   }
 
@@ -295,6 +397,7 @@ export class UsaEpayProvider {
     }
     const redirect = await this.usaEpayService.getPaymentUrl();
     this.transLogGuid = redirect.transLogGuid;
+    this.invoiceNumber = String(redirect.invoiceNumber ?? '') || undefined;
     const address = buildPaymentFormUrl(redirect, amount, description);
     // The address comes from the server: only a web page of the kind the deployment uses is opened.
     if (!this.usaEpayService.isFormAddressAllowed(address)) {

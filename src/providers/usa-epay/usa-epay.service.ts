@@ -46,7 +46,8 @@ export class UsaEpayService {
 
   checkTransactionStatus(transLogGuid: string): Promise<GuestPaymentStatus> {
     const url = `${this.environment.getCurrentEnvUrl()}${GUEST_PAYMENT_STATUS_PATH}${segment(transLogGuid)}`;
-    return this.first(this.call<GuestPaymentStatus>('get', url));
+    // A failed status is asked again and then told by the payment's own alert.
+    return this.first(this.call<GuestPaymentStatus>('get', url, undefined, true));
   }
 
   /** Whether the hosted form's address suits this deployment (see `isAllowedFormAddress`). */
@@ -54,7 +55,7 @@ export class UsaEpayService {
     return isAllowedFormAddress(address, this.environment.getCurrentEnvUrl());
   }
 
-  private call<T>(method: 'get' | 'post', url: string, body?: unknown): Observable<T> {
+  private call<T>(method: 'get' | 'post', url: string, body?: unknown, callerTellsFailure = false): Observable<T> {
     return this.network.authenticatedHTTPCall<T>(
       method,
       url,
@@ -62,6 +63,7 @@ export class UsaEpayService {
       body,
       this.session.getEnrollmentParams(),
       this.session.makeHeaders(),
+      callerTellsFailure,
     );
   }
 

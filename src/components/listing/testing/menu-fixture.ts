@@ -130,7 +130,10 @@ export function tileFor(
   } = {},
 ): TileKit {
   const toasts: string[] = [];
-  const utils = { presentToast: (text: string) => (toasts.push(text), Promise.resolve()) } as unknown as UtilProvider;
+  const utils = {
+    presentToast: (text: string) => (toasts.push(text), Promise.resolve()),
+    presentTranslatedToast: (key: string) => (toasts.push(key), Promise.resolve()),
+  } as unknown as UtilProvider;
   const account = { getOptionData: () => opts.options } as unknown as AccountProvider;
   const images = { loadImage: () => of('') } as unknown as ImageLoader;
   const revision = opts.revision ?? new ListingRevision();
