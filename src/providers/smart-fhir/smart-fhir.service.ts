@@ -184,11 +184,8 @@ export class SmartFhirService {
     if (client.oauth2.settings) {
       client.oauth2.settings.replaceBrowserHistory = false;
     }
-    const ready = client.oauth2.ready({
-      code: this.urlParam('code') ?? undefined,
-      stateKey: this.urlParam('state') ?? undefined,
-    });
-    ready.then((fhir: SmartClient) => {
+    const handedOver = { code: this.urlParam('code') ?? undefined, stateKey: this.urlParam('state') ?? undefined };
+    client.oauth2.ready(handedOver).then((fhir: SmartClient) => {
       const token = fhir?.state?.tokenResponse ?? {};
       const mrn = nonEmptyText(token['mrn']);
       const dob = nonEmptyText(token['dob']);
