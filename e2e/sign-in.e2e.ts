@@ -269,8 +269,8 @@ test.describe('SMART App Launch', () => {
     await page.goto(`${EHR}/launch?fhirId=fhir-demo`);
     const body = JSON.parse((await enrollment).postData() ?? '{}');
     expect(body).toMatchObject({ fhirId: 'fhir-demo', mrn: '10203040', dob: '1980-04-15' });
-    // Enrolled without typing, the user is offered the account step.
-    await expect(page).toHaveURL(/\/register$/);
+    // Enrolled without typing, under the guest account the launch signed in with.
+    await expect(page).toHaveURL(/\/meals-list$/, { timeout: 30_000 });
   });
 
   test('a refused authorization shows the close screen with the error', async ({ page }) => {

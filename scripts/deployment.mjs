@@ -53,7 +53,12 @@ checkBase('currentDevelopApiUrl', settings.currentDevelopApiUrl);
 // The FHIR servers that may launch the app; a launch naming any other is refused.
 const issuers = settings.smartLaunchIssuers;
 if (!Array.isArray(issuers)) fail('smartLaunchIssuers needs the list of FHIR server addresses that may launch the app');
-issuers.forEach((iss, i) => checkAddress(`smartLaunchIssuers[${i}]`, iss));
+issuers.forEach((iss, i) => {
+  checkAddress(`smartLaunchIssuers[${i}]`, iss);
+  // A launch's iss is compared as written, and one with a query or fragment is never trusted.
+  if (/[?#]/.test(iss))
+    fail(`smartLaunchIssuers[${i}] must be a FHIR server address without query or fragment (${iss})`);
+});
 if (settings.identityEndpoint !== undefined && typeof settings.identityEndpoint !== 'string') {
   fail('identityEndpoint must be a text when present');
 }

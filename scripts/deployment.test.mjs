@@ -50,4 +50,14 @@ describe('the deployment settings check', () => {
       assert.match(run.stderr, new RegExp(`${field} must end with "/"`));
     });
   }
+
+  for (const suffix of ['?x=1', '#part']) {
+    it(`refuses a trusted FHIR server written with ${suffix}, which no launch could match`, () => {
+      const run = check(`issuer-${suffix.slice(0, 1) === '?' ? 'query' : 'fragment'}`, (s) =>
+        s.smartLaunchIssuers.push('https://ehr.example/fhir' + suffix),
+      );
+      assert.equal(run.status, 1);
+      assert.match(run.stderr, /smartLaunchIssuers\[1\] must be a FHIR server address without query or fragment/);
+    });
+  }
 });

@@ -134,6 +134,21 @@ describe('authorization and token exchange', () => {
     assert.equal((await replay.json()).error, 'invalid_grant');
   });
 
+  it('lists what it received with its answers, not the test paths, until the reset', async () => {
+    const code = await codeFor();
+    await exchange(code);
+    await exchange(code);
+    const requests = async () => (await (await fetch(`${base}/__test/requests`)).json()) as unknown[];
+    assert.deepEqual(await requests(), [
+      { method: 'GET', path: '/launch', status: 302 },
+      { method: 'GET', path: '/authorize', status: 302 },
+      { method: 'POST', path: '/token', status: 200 },
+      { method: 'POST', path: '/token', status: 400 },
+    ]);
+    await fetch(`${base}/__test/reset`, { method: 'POST' });
+    assert.deepEqual(await requests(), []);
+  });
+
   it('checks the PKCE verifier when a challenge was sent', async () => {
     const verifier = randomBytes(32).toString('base64url');
     const challenge = createHash('sha256').update(verifier).digest('base64url');

@@ -97,12 +97,15 @@ class EhrState {
   launches = new Map<string, Launch>();
   codes = new Map<string, Grant>();
   tokens = new Map<string, AccessGrant>();
+  /** What the EHR received since the reset, as answered, for tests to count. */
+  received: { method: string; path: string; status: number }[] = [];
 
   reset(): void {
     this.config = { ...DEFAULT_CONFIG };
     this.launches.clear();
     this.codes.clear();
     this.tokens.clear();
+    this.received = [];
   }
 }
 
@@ -324,6 +327,13 @@ export function startEhrServer(port = 8103, options: EhrServerOptions = {}): Pro
     }
     const url = new URL(req.url ?? '/', origin);
     const path = url.pathname;
+    if (!path.startsWith('/__test/')) {
+      const method = req.method ?? 'GET';
+      res.on('finish', () => {
+        state.received.push({ method, path, status: res.statusCode });
+        if (state.received.length > 1000) state.received.shift();
+      });
+    }
     const get = req.method === 'GET';
     const post = req.method === 'POST';
     if (get && (path === '/.well-known/smart-configuration' || path === '/fhir/.well-known/smart-configuration')) {
@@ -336,6 +346,7 @@ export function startEhrServer(port = 8103, options: EhrServerOptions = {}): Pro
     const patient = /^\/fhir\/Patient\/([^/]+)$/.exec(path);
     if (get && patient) return readPatient(req, res, decodeURIComponent(patient[1]));
     if (post && path === '/__test/config') return testConfig(req, res);
+    if (get && path === '/__test/requests') return sendJson(res, 200, state.received);
     if (post && path === '/__test/reset') {
       state.reset();
       return sendJson(res, 200, state.config);

@@ -108,6 +108,20 @@ describe('secure remote password sign-in', () => {
     }
   });
 
+  it('lists the operations it received with their answers, until the reset', async () => {
+    await signIn('demo@example.com', 'Demo#Pass2027');
+    await rejection(signIn('demo@example.com', 'wrong'));
+    const operations = async () => (await (await fetch(`${endpoint}__test/requests`)).json()) as unknown[];
+    assert.deepEqual(await operations(), [
+      { operation: 'InitiateAuth', status: 200 },
+      { operation: 'RespondToAuthChallenge', status: 200 },
+      { operation: 'InitiateAuth', status: 200 },
+      { operation: 'RespondToAuthChallenge', status: 400 },
+    ]);
+    await post('/__test/reset', {});
+    assert.deepEqual(await operations(), []);
+  });
+
   it('uses each pool its own guest password', async () => {
     const devPool = pool(OTHER_POOL_ID, OTHER_CLIENT_ID);
     const { session } = await signIn('ZudirOviduz', 'LocalGuest#Dev01', devPool);

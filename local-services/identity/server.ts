@@ -212,6 +212,9 @@ function setIdentityCors(req: IncomingMessage, res: ServerResponse): void {
   );
 }
 
+/** The operations received since the reset, as answered, for tests to count. */
+let received: { operation: string; status: number }[] = [];
+
 async function handleTestPath(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
   const json = 'application/json';
   if (req.method === 'GET' && url.pathname === '/__test/reset-code') {
@@ -224,8 +227,10 @@ async function handleTestPath(req: IncomingMessage, res: ServerResponse, url: UR
     setIdTokenTtl(seconds);
     return send(res, 200, { seconds }, json);
   }
+  if (req.method === 'GET' && url.pathname === '/__test/requests') return send(res, 200, received, json);
   if (req.method === 'POST' && url.pathname === '/__test/reset') {
     store.reset();
+    received = [];
     resetIdTokenTtl();
     return send(res, 200, { reset: true }, json);
   }
@@ -242,6 +247,10 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
   if (url.pathname.startsWith('/__test/')) return handleTestPath(req, res, url);
   const target = String(req.headers['x-amz-target'] ?? '');
   const prefix = 'AWSCognitoIdentityProviderService.';
+  res.on('finish', () => {
+    received.push({ operation: target.slice(prefix.length), status: res.statusCode });
+    if (received.length > 1000) received.shift();
+  });
   if (req.method !== 'POST' || !target.startsWith(prefix)) {
     return send(res, 400, { __type: 'UnknownOperationException', message: 'Unknown operation' });
   }

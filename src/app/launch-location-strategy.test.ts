@@ -49,10 +49,12 @@ describe('the addresses of a launch being finished', () => {
     expect(entries).toEqual(['/meals-list', '/menus']);
   });
 
-  it('outside a launch change nothing', () => {
+  it('after a return that could not be completed, no address the router writes holds its code or state', () => {
+    // The launch data is reset at once when the return fails, before the router's first address.
     const { strategy, entries } = setup(false);
-    strategy.replaceState(null, '', '/login?code=C0DE&state=ST4TE', '');
+    strategy.replaceState(null, '', '/login', 'code=C0DE&state=ST4TE');
+    strategy.pushState(null, '', '/login?error=access_denied&state=ST4TE', '');
     strategy.pushState(null, '', '/register', '');
-    expect(entries).toEqual(['/login?code=C0DE&state=ST4TE', '/register']);
+    expect(entries).toEqual(['/login', '/login?error=access_denied', '/register']);
   });
 });

@@ -16,9 +16,11 @@ export function withoutReturnQuery(url: string): string {
 }
 
 /**
- * While an EHR launch is being finished (from its return to the meals list) no address shows the
- * code once read, and each screen takes the place of the last in the browser's history: Back from
- * the meals list leaves the launch instead of walking back through its finished steps.
+ * No address the app writes holds an EHR return's code or state, whatever became of the return:
+ * the router keeps the address it started from and writes it again with later navigations. While
+ * a launch is being finished (from its return to the meals list) each screen also takes the place
+ * of the last in the browser's history: Back from the meals list leaves the launch instead of
+ * walking back through its finished steps.
  */
 @Injectable()
 export class LaunchLocationStrategy extends PathLocationStrategy {
@@ -28,16 +30,16 @@ export class LaunchLocationStrategy extends PathLocationStrategy {
     if (this.smartFhir.finishingLaunch) {
       this.replaceState(state, title, url, queryParams);
     } else {
-      super.pushState(state, title, url, queryParams);
+      super.pushState(state, title, ...LaunchLocationStrategy.written(url, queryParams));
     }
   }
 
   override replaceState(state: unknown, title: string, url: string, queryParams: string): void {
-    if (this.smartFhir.finishingLaunch) {
-      const query = queryParams && !queryParams.startsWith('?') ? '?' + queryParams : queryParams;
-      super.replaceState(state, title, withoutReturnQuery(url + query), '');
-    } else {
-      super.replaceState(state, title, url, queryParams);
-    }
+    super.replaceState(state, title, ...LaunchLocationStrategy.written(url, queryParams));
+  }
+
+  private static written(url: string, queryParams: string): [string, string] {
+    const query = queryParams && !queryParams.startsWith('?') ? '?' + queryParams : queryParams;
+    return [withoutReturnQuery(url + query), ''];
   }
 }

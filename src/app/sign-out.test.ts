@@ -12,6 +12,17 @@ describe('SignOut', () => {
     expect(signOut.reloads).toBe(1);
   });
 
+  it("Yes also removes the SMART client's state of a launch, and leaves the launch settings", async () => {
+    sessionStorage.setItem('SMART_KEY', JSON.stringify('k1'));
+    sessionStorage.setItem('k1', JSON.stringify({ tokenResponse: { access_token: 'A', id_token: 'I' } }));
+    sessionStorage.setItem('app-settings', '{"fhirId":"f"}');
+    const { signOut, alerts } = signOutFixture();
+    await signOut.confirm();
+    (alerts[0].options.buttons![1] as unknown as { handler: () => void }).handler();
+    expect(Object.keys(sessionStorage)).toEqual(['app-settings']);
+    sessionStorage.clear();
+  });
+
   it('the reload opens the base address, not the screen the user was on', () => {
     const location = { assign: vi.fn(), reload: vi.fn() };
     startAfresh(location);

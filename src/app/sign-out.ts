@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { AccountProvider } from '../providers/account/account.provider';
 import { AlertController } from '../providers/ionic/ionic-controllers';
+import { forgetSmartClientState } from '../providers/smart-fhir/smart-client';
 
 /**
  * Starts the app afresh at the base address, so no state of this run survives: a reload of the
@@ -61,9 +62,10 @@ export class SignOut {
     await alert.present();
   }
 
-  /** Signs out at once and starts the app afresh. */
+  /** Signs out at once and starts the app afresh; what an EHR launch left of its tokens goes too. */
   end(): void {
     this.account.logoutUser();
+    forgetSmartClientState();
     this.reload();
   }
 

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { MenuController } from '../../providers/ionic/ionic-controllers';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, of, Subject, throwError } from 'rxjs';
 
 import { EnrollmentWizardState } from '../../models/enrollment/enrollment-wizard-state';
 import { AccountProvider } from '../../providers/account/account.provider';
@@ -106,6 +106,33 @@ describe('AgeVerificationPage', () => {
     expect(navCtrl.navigateForward).not.toHaveBeenCalled();
     expect(EnrollmentWizardState.relationship).toBeUndefined();
     expect([page.relationship, page.ofAge]).toEqual(['family', true]);
+  });
+
+  it('Next twice signs in once; after a refusal Next signs in again', () => {
+    const answer = new Subject<unknown>();
+    const { page, accountProvider } = setup(() => answer);
+    page.ofAge = true;
+    page.onNextPressed();
+    page.onNextPressed();
+    expect(accountProvider.loginUser).toHaveBeenCalledTimes(1);
+    answer.error({ name: 'NetworkError' });
+    page.onNextPressed();
+    expect(accountProvider.loginUser).toHaveBeenCalledTimes(2);
+  });
+
+  it('a tap while the next screen is still opening signs in no more', async () => {
+    const { page, accountProvider, navCtrl } = setup();
+    let opened: (done: boolean) => void = () => undefined;
+    navCtrl.navigateForward.mockImplementation(() => new Promise<boolean>((done) => (opened = done)));
+    page.ofAge = true;
+    page.onNextPressed();
+    page.onNextPressed();
+    expect(accountProvider.loginUser).toHaveBeenCalledTimes(1);
+    // Back on this screen later, Next works again.
+    opened(true);
+    await new Promise((done) => setTimeout(done));
+    page.onNextPressed();
+    expect(accountProvider.loginUser).toHaveBeenCalledTimes(2);
   });
 
   it('Cancel goes straight to the sign-in screen', () => {

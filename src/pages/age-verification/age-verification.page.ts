@@ -13,6 +13,7 @@ import { AccountProvider } from '../../providers/account/account.provider';
 import { RegionSettings } from '../../providers/environment/environment-config';
 import { EnvironmentProvider } from '../../providers/environment/environment.provider';
 import { AppEvent, EventService } from '../../providers/events/event.service';
+import { InFlight } from '../../providers/util/in-flight';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { BasePage } from '../base.page';
 
@@ -35,6 +36,8 @@ export class AgeVerificationPage extends BasePage {
   readonly pageName = StepProgressPage.AgeVerification;
   environmentSettings: RegionSettings | undefined;
   rememberedSelector: string | undefined;
+  /** The guest sign-in of Next: a double tap or Enter twice signs in once. */
+  private readonly sending = new InFlight();
 
   constructor(
     navCtrl: NavController,
@@ -87,6 +90,9 @@ export class AgeVerificationPage extends BasePage {
       }, SHAKE_RESTART_MS);
       return;
     }
+    if (!this.sending.start()) {
+      return;
+    }
     this.environmentSettings = this.environmentProvider.getCurrentSetEnvironment();
     const params = this.environmentSettings?.params ?? [];
     const loading = this.util.presentLoadingViewWithMessage();
@@ -98,9 +104,10 @@ export class AgeVerificationPage extends BasePage {
           void loading.dismiss();
           this.events.publish(AppEvent.SideMenuAccountOptionStatus, false);
           EnrollmentWizardState.relationship = this.relationship;
-          void this.navCtrl.navigateForward('/enrollment-facility');
+          this.sending.endAfter(this.navCtrl.navigateForward('/enrollment-facility'));
         },
         error: (error: { name?: string }) => {
+          this.sending.end();
           void loading.dismiss();
           const key = error?.name === CognitoErrors.userNotAuthorized ? 'COMMON.API.ERROR.IS_DOWN' : 'ERROR.GENERIC';
           void this.util.presentTranslatedToast(key);

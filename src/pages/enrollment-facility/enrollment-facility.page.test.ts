@@ -1,7 +1,7 @@
 import { NavController } from '@ionic/angular/common';
 import { AlertController, MenuController } from '../../providers/ionic/ionic-controllers';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, of, Subject, throwError } from 'rxjs';
 
 import { EnrollmentWizardState } from '../../models/enrollment/enrollment-wizard-state';
 import { AccountProvider } from '../../providers/account/account.provider';
@@ -128,6 +128,23 @@ describe('EnrollmentFacilityPage', () => {
     expect(toasts).toEqual([toast]);
     expect(navCtrl.navigateForward).not.toHaveBeenCalled();
     expect(EnrollmentWizardState.enableWristBandScanning).toBeUndefined();
+  });
+
+  it('Next twice while the lookup or the options are under way sends each once; a refusal lets Next try again', () => {
+    const lookup = new Subject<string>();
+    const options = new Subject<string>();
+    const { page, accountService } = setup({ lookup: () => lookup, options: () => options });
+    page.institutionId = 'DEMO1';
+    page.getEnrollmentPage();
+    page.getEnrollmentPage();
+    lookup.next(LOOKUP);
+    page.getEnrollmentPage();
+    expect(accountService.getInstitutionData).toHaveBeenCalledTimes(1);
+    expect(accountService.getOptions).toHaveBeenCalledTimes(1);
+    options.error({ status: 500 });
+    accountService.getInstitutionData.mockReturnValue(of(''));
+    page.getEnrollmentPage();
+    expect(accountService.getInstitutionData).toHaveBeenCalledTimes(2);
   });
 
   it('an empty lookup answer ends quietly', () => {

@@ -18,6 +18,7 @@ import { AccountService, InstitutionLookup } from '../../providers/account/accou
 import { ModeType } from '../../providers/environment/environment-config';
 import { EnvironmentProvider } from '../../providers/environment/environment.provider';
 import { SmartFhirService } from '../../providers/smart-fhir/smart-fhir.service';
+import { InFlight } from '../../providers/util/in-flight';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { BasePage } from '../base.page';
 import { presentCancelPrompt } from '../enrollment/cancel-prompt';
@@ -56,6 +57,8 @@ export class EnrollmentFacilityPage extends BasePage {
   admissionStatus: string | undefined;
   isRegBarDisabled = false;
   readonly pageName = StepProgressPage.FacilityId;
+  /** The lookup and the options of Next: a double tap or Enter twice sends them once. */
+  private readonly sending = new InFlight();
 
   constructor(
     navCtrl: NavController,
@@ -86,6 +89,9 @@ export class EnrollmentFacilityPage extends BasePage {
   }
 
   getEnrollmentPage(): void {
+    if (!this.sending.start()) {
+      return;
+    }
     const byFhir = !!this.smartFhir.fhirId;
     const mode = this.environmentProvider.getCurrentModeType() as ModeType;
     const loading = this.util.presentLoadingViewWithMessage();
@@ -101,6 +107,7 @@ export class EnrollmentFacilityPage extends BasePage {
           void loading.dismiss();
           const lookup = parseRecord<InstitutionLookup>(answer);
           if (!lookup) {
+            this.sending.end();
             return;
           }
           this.accountProvider.setInstitutionId(lookup.institution_key);
@@ -108,6 +115,7 @@ export class EnrollmentFacilityPage extends BasePage {
           this.loadOptions(lookup, mode);
         },
         error: (error: HttpErrorResponse) => {
+          this.sending.end();
           void loading.dismiss();
           void this.util.presentTranslatedToast(errorKey(error, 'ENROLLMENT.BAD_INSTITUTION_ID'));
         },
@@ -126,14 +134,16 @@ export class EnrollmentFacilityPage extends BasePage {
         next: (answer: unknown) => {
           const options = parseRecord<InstitutionOptions>(answer);
           if (!options) {
+            this.sending.end();
             void this.util.presentTranslatedToast('ERROR.GENERIC');
             return;
           }
           void this.accountProvider.setOptionsData(null, options);
           applyInstitutionOptionsToWizard(options);
-          void this.navCtrl.navigateForward('/enrollment');
+          this.sending.endAfter(this.navCtrl.navigateForward('/enrollment'));
         },
         error: (error: HttpErrorResponse) => {
+          this.sending.end();
           void this.util.presentTranslatedToast(errorKey(error, 'ERROR.GENERIC'));
         },
       });

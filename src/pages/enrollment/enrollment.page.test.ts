@@ -3,7 +3,7 @@ import { BarcodeScanner } from '@awesome-cordova-plugins/barcode-scanner';
 import { NavController, Platform } from '@ionic/angular/common';
 import { AlertController, MenuController } from '../../providers/ionic/ionic-controllers';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, of, Subject, throwError } from 'rxjs';
 
 import { EnrollmentWizardState } from '../../models/enrollment/enrollment-wizard-state';
 import { PatientEnrollment, patientEnrollmentToJson } from '../../models/enrollment/patient-enrollment';
@@ -142,6 +142,9 @@ function typed(month: string, day: string, year: string, mrn = 'M1', opts: Optio
 
 beforeEach(() => resetWizard({ facilityId: 'Demo', relationship: 'patient' }));
 
+/** Lets the screen that a send led to finish opening. */
+const opened = () => new Promise((done) => setTimeout(done));
+
 const REQUIRED = '<ENROLLMENT.FIELDS_REQUIRED_ERROR>';
 const INVALID = '<ENROLLMENT.INVALID_DATE>';
 
@@ -180,17 +183,38 @@ describe('EnrollmentPage verification', () => {
     expect(accountService.getInstitutionData).not.toHaveBeenCalled();
   });
 
-  it('back from the account step, Next again goes on without sending the same enrollment twice', () => {
+  it('back from the account step, Next again goes on without sending the same enrollment twice', async () => {
     const { page, sent, navCtrl, enter } = typed('4', '15', '1980');
     page.verifyEnrollment();
+    await opened();
     enter();
     page.verifyEnrollment();
+    await opened();
     expect(sent).toHaveLength(1);
     expect(navCtrl.navigateForward.mock.calls).toEqual([['/register'], ['/register']]);
     // A changed identifier is a new enrollment.
     page.enrollmentView.mrn = 'M2';
     page.verifyEnrollment();
     expect(sent.map((e) => e.mrn)).toEqual(['M1', 'M2']);
+  });
+
+  it('Next twice while the lookup or the enrollment is under way sends each once; a refusal lets Next try again', () => {
+    const lookup = new Subject<string>();
+    const enrolled = new Subject<void>();
+    const { page, sent, accountService } = typed('4', '15', '1980', 'M1', {
+      lookup: () => lookup,
+      enroll: () => enrolled,
+    });
+    page.verifyEnrollment();
+    page.verifyEnrollment();
+    lookup.next(JSON.stringify({ institution_key: 'KEY', apiUrl: '' }));
+    page.verifyEnrollment();
+    expect(accountService.getInstitutionData).toHaveBeenCalledTimes(1);
+    expect(sent).toHaveLength(1);
+    enrolled.error({ status: 400, error: '' });
+    accountService.getInstitutionData.mockReturnValue(of(''));
+    page.verifyEnrollment();
+    expect(accountService.getInstitutionData).toHaveBeenCalledTimes(2);
   });
 
   it('without a facility ID nothing is sent', () => {
@@ -214,9 +238,10 @@ describe('EnrollmentPage verification', () => {
     expect(patientEnrollmentToJson(page.newPatientEnrollment)).not.toContain(other);
   });
 
-  it('switching to billing after a medical record number leaves no mrn member behind', () => {
+  it('switching to billing after a medical record number leaves no mrn member behind', async () => {
     const { page } = typed('3', '4', '1980', 'X9');
     page.verifyEnrollment();
+    await opened();
     page.billingScanType = true;
     page.verifyEnrollment();
     expect(Object.keys(JSON.parse(patientEnrollmentToJson(page.newPatientEnrollment)))).toEqual([
@@ -369,6 +394,13 @@ describe('SMART launch', () => {
     expect(util.presentLoadingViewWithMessage).toHaveBeenCalledWith('LOADING.GETTING_NUTRITION');
     expect(accountProvider.setOptionsData).toHaveBeenCalledWith('KEY', null);
     expect(sent).toEqual([{ fhirId: 'fhir-demo', mrn: 'MRN7', personEnrolling: 'patient', dob: '2013-05-15' }]);
+  });
+
+  it('goes on to the meals list with that one enrollment, past the account step', async () => {
+    const { navCtrl, accountProvider } = await smartRun(new Date(1980, 3, 15));
+    expect(accountProvider.enroll).toHaveBeenCalledTimes(1);
+    expect(navCtrl.navigateRoot.mock.calls).toEqual([['/meals-list']]);
+    expect(navCtrl.navigateForward).not.toHaveBeenCalled();
   });
 
   it('a patient one day short of thirteen enrolls as family', async () => {

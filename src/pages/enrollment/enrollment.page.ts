@@ -21,6 +21,7 @@ import { ModeType, RegionSettings } from '../../providers/environment/environmen
 import { EnvironmentProvider } from '../../providers/environment/environment.provider';
 import { EventService } from '../../providers/events/event.service';
 import { SmartFhirService } from '../../providers/smart-fhir/smart-fhir.service';
+import { InFlight } from '../../providers/util/in-flight';
 import { LoadingHandle, UtilProvider } from '../../providers/util/util.provider';
 import { BasePage } from '../base.page';
 import { presentCancelPrompt } from './cancel-prompt';
@@ -69,6 +70,8 @@ export class EnrollmentPage extends BasePage implements OnDestroy {
   private readonly eventSubscription: Subscription;
   /** The enrollment the server last accepted from this screen, as sent. */
   private acceptedEnrollment: string | undefined;
+  /** The lookup and the enrollment of Next: a double tap or Enter twice sends them once. */
+  private readonly sending = new InFlight();
 
   constructor(
     navCtrl: NavController,
@@ -156,6 +159,9 @@ export class EnrollmentPage extends BasePage implements OnDestroy {
   }
 
   verifyEnrollment(): void {
+    if (this.sending.busy) {
+      return;
+    }
     const request = this.newPatientEnrollment;
     const identifier = nonEmpty(this.enrollmentView.mrn);
     // Exactly one identifier member: the other is removed, not left empty.
@@ -182,9 +188,10 @@ export class EnrollmentPage extends BasePage implements OnDestroy {
       return;
     }
 
+    this.sending.start();
     // Back from the account step and Next again: the server already holds this very enrollment.
     if (this.acceptedEnrollment === patientEnrollmentToJson(request)) {
-      void this.navCtrl.navigateForward('/register');
+      this.sending.endAfter(this.navCtrl.navigateForward('/register'));
       return;
     }
 
@@ -209,6 +216,7 @@ export class EnrollmentPage extends BasePage implements OnDestroy {
       .subscribe({
         next: (answer: unknown) => this.onLookup(answer, mode, smartBranch, loading),
         error: (error: HttpErrorResponse) => {
+          this.sending.end();
           void loading.dismiss();
           const key = error?.status === 404 ? 'ENROLLMENT.BAD_INSTITUTION_ID' : 'ERROR.GENERIC';
           void this.util.presentTranslatedToast(key);
@@ -218,11 +226,13 @@ export class EnrollmentPage extends BasePage implements OnDestroy {
 
   private onLookup(answer: unknown, mode: ModeType, smartBranch: boolean, loading: LoadingHandle): void {
     if (answer === null || answer === undefined || answer === '') {
+      this.sending.end();
       void loading.dismiss();
       return;
     }
     const lookup = parseJsonObject<InstitutionLookup>(answer);
     if (!lookup) {
+      this.sending.end();
       void loading.dismiss();
       void this.util.presentTranslatedToast('ERROR.GENERIC');
       return;
@@ -242,14 +252,17 @@ export class EnrollmentPage extends BasePage implements OnDestroy {
       .subscribe({
         next: () => {
           this.acceptedEnrollment = patientEnrollmentToJson(this.newPatientEnrollment);
-          if (this.admissionStatus !== DISCHARGED) {
-            void this.navCtrl.navigateForward('/register');
+          // A launch from the EHR has enrolled under the guest account already signed in: the
+          // account step would only sign in and send the same enrollment again.
+          if (this.admissionStatus !== DISCHARGED && !smartBranch) {
+            this.sending.endAfter(this.navCtrl.navigateForward('/register'));
           } else {
-            void this.navCtrl.navigateRoot('/meals-list');
+            this.sending.endAfter(this.navCtrl.navigateRoot('/meals-list'));
           }
           void loading.dismiss();
         },
         error: (error: HttpErrorResponse) => {
+          this.sending.end();
           void loading.dismiss();
           void this.util.presentTranslatedToast(enrollmentRefusalKey(error?.error));
         },

@@ -8,7 +8,6 @@ import { AccountProvider } from '../../providers/account/account.provider';
 import { EnvironmentProvider } from '../../providers/environment/environment.provider';
 import { LanguageProvider } from '../../providers/language/language.provider';
 import { Languages } from '../../providers/language/languages';
-import { SmartFhirService } from '../../providers/smart-fhir/smart-fhir.service';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { RegisterPage, registrationErrorMessage } from './register.page';
 
@@ -18,7 +17,6 @@ interface Opts {
   register?: () => Observable<unknown>;
   login?: () => Observable<unknown>;
   enroll?: () => Observable<void>;
-  smartPatient?: boolean;
 }
 
 function setup(opts: Opts = {}) {
@@ -51,9 +49,6 @@ function setup(opts: Opts = {}) {
     { getCurrentSetEnvironment: () => ({ params: ['Guest', 'guest-secret'] }) } as unknown as EnvironmentProvider,
     util as unknown as UtilProvider,
     languageProvider as unknown as LanguageProvider,
-    {
-      fhirPatientData: opts.smartPatient ? { mrn: 'M', dob: new Date(), institution: 'f' } : undefined,
-    } as unknown as SmartFhirService,
     {} as AlertController,
   );
   page.ngOnInit();
@@ -237,10 +232,20 @@ describe('RegisterPage', () => {
     expect(accountProvider.enroll).not.toHaveBeenCalled();
   });
 
-  it('entering during a SMART launch continues as guest without a tap', () => {
-    const { page, navCtrl } = setup({ smartPatient: true });
-    page.ionViewWillEnter();
-    expect(navCtrl.navigateRoot).toHaveBeenCalledWith('/meals-list');
+  it('a second Skip or Create Account while Skip is under way sends nothing, and Skip may be tried again after a failure', () => {
+    const pending = new Subject<unknown>();
+    const { page, fill, accountProvider } = setup({ login: () => pending });
+    fill('a@example.com', 'Pass#1234');
+    page.onSkipRegistration();
+    page.onSkipRegistration();
+    page.register();
+    expect(accountProvider.loginUser).toHaveBeenCalledTimes(1);
+    expect(accountProvider.registerAndLoginUser).not.toHaveBeenCalled();
+    pending.error({ name: 'NetworkError' });
+    accountProvider.loginUser.mockReturnValue(of({ apiUrl: null }));
+    page.onSkipRegistration();
+    expect(accountProvider.loginUser).toHaveBeenCalledTimes(2);
+    expect(accountProvider.enroll).toHaveBeenCalledTimes(1);
   });
 
   it('Cancel asks with the fixed words; "Yes" goes back to the start, signed in as before', async () => {

@@ -13,7 +13,7 @@ import { AccountProvider } from '../../providers/account/account.provider';
 import { EnvironmentProvider } from '../../providers/environment/environment.provider';
 import { LanguageProvider } from '../../providers/language/language.provider';
 import { Languages } from '../../providers/language/languages';
-import { SmartFhirService } from '../../providers/smart-fhir/smart-fhir.service';
+import { InFlight } from '../../providers/util/in-flight';
 import { LoadingHandle, UtilProvider } from '../../providers/util/util.provider';
 import { EmailValidator } from '../../providers/validators/email-validator';
 import { withPasswordChecklist } from '../../providers/validators/password-checklist';
@@ -58,8 +58,8 @@ export class RegisterPage extends withPasswordChecklist(BasePage) implements OnI
   readonly pageName = StepProgressPage.Register;
   loadingView: LoadingHandle | undefined;
 
-  /** One registration at a time: further requests are ignored while one runs. */
-  private registering = false;
+  /** One registration or Skip at a time: a double tap or Enter twice sends once. */
+  private readonly sending = new InFlight();
   /** Set while Enter is down: the key's release decides, not the form's own submission. */
   private enterHeld = false;
   private readonly subscriptions = new Subscription();
@@ -72,7 +72,6 @@ export class RegisterPage extends withPasswordChecklist(BasePage) implements OnI
     private readonly environmentProvider: EnvironmentProvider,
     private readonly util: UtilProvider,
     private readonly languageProvider: LanguageProvider,
-    private readonly smartFhir: SmartFhirService,
     private readonly alertCtrl: AlertController,
   ) {
     super(navCtrl);
@@ -97,12 +96,7 @@ export class RegisterPage extends withPasswordChecklist(BasePage) implements OnI
   override ionViewWillEnter(): void {
     super.ionViewWillEnter();
     void this.menu.swipeGesture(false, MAIN_MENU);
-    if (!this.enrollmentOrRestart()) {
-      return;
-    }
-    if (this.smartFhir.fhirPatientData) {
-      this.onSkipRegistration();
-    }
+    this.enrollmentOrRestart();
   }
 
   override ionViewWillLeave(): void {
@@ -145,7 +139,7 @@ export class RegisterPage extends withPasswordChecklist(BasePage) implements OnI
   }
 
   register(): void {
-    if (this.registering || !this.enrollmentOrRestart()) {
+    if (this.sending.busy || !this.enrollmentOrRestart()) {
       return;
     }
     this.accountProvider.logoutUser();
@@ -158,14 +152,11 @@ export class RegisterPage extends withPasswordChecklist(BasePage) implements OnI
       void this.util.presentTranslatedToast('COMMON.PASSWORD.EMPTY_PASSWORD_ERROR');
       return;
     }
-    this.registering = true;
+    this.sending.start();
     const loading = this.util.presentLoadingViewWithMessage('LOADING.REGISTER_USER');
     this.loadingView = loading;
     const enrollment = this.accountProvider.getCurrentEnrollment();
-    const done = () => {
-      this.registering = false;
-      void loading.dismiss();
-    };
+    const done = () => void loading.dismiss();
     this.accountProvider
       .registerAndLoginUser(this.userName, this.password)
       .pipe(take(1))
@@ -173,6 +164,7 @@ export class RegisterPage extends withPasswordChecklist(BasePage) implements OnI
         next: () =>
           this.enrollAndOpenMeals(enrollment, () => this.languageProvider.setLanguage(Languages.currentSetLang), done),
         error: (error: IdentityError) => {
+          this.sending.end();
           done();
           void this.util.presentToast(registrationErrorMessage(error, this.translate));
         },
@@ -180,9 +172,10 @@ export class RegisterPage extends withPasswordChecklist(BasePage) implements OnI
   }
 
   onSkipRegistration(): void {
-    if (!this.enrollmentOrRestart()) {
+    if (this.sending.busy || !this.enrollmentOrRestart()) {
       return;
     }
+    this.sending.start();
     const enrollment = this.accountProvider.getCurrentEnrollment();
     const params = this.environmentProvider.getCurrentSetEnvironment()?.params ?? [];
     const loading = this.util.presentLoadingViewWithMessage();
@@ -193,6 +186,7 @@ export class RegisterPage extends withPasswordChecklist(BasePage) implements OnI
       .subscribe({
         next: () => this.enrollAndOpenMeals(enrollment, dismiss, dismiss),
         error: (error: IdentityError) => {
+          this.sending.end();
           void loading.dismiss();
           const key = error?.name === CognitoErrors.userNotAuthorized ? 'COMMON.API.ERROR.IS_DOWN' : 'ERROR.GENERIC';
           void this.util.presentTranslatedToast(key);
@@ -224,9 +218,12 @@ export class RegisterPage extends withPasswordChecklist(BasePage) implements OnI
       .subscribe({
         next: () => {
           onEnrolled();
-          void this.navCtrl.navigateRoot('/meals-list');
+          this.sending.endAfter(this.navCtrl.navigateRoot('/meals-list'));
         },
-        error: () => onRefused(),
+        error: () => {
+          this.sending.end();
+          onRefused();
+        },
       });
   }
 

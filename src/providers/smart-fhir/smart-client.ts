@@ -24,11 +24,19 @@ export interface SmartAuthorizeParams {
   noRedirect?: boolean;
 }
 
+/** The return's code and state, handed to the client instead of being read from the address. */
+export interface SmartReadyOptions {
+  code?: string;
+  stateKey?: string;
+}
+
 /** The global `FHIR` object that the host page's fhirclient browser build defines. */
 export interface SmartClientGlobal {
   oauth2: {
+    /** The client's own options; `replaceBrowserHistory` lets it rewrite the address. */
+    settings?: { replaceBrowserHistory?: boolean };
     authorize(params: SmartAuthorizeParams): Promise<unknown>;
-    ready(): Promise<SmartClient>;
+    ready(options?: SmartReadyOptions): Promise<SmartClient>;
   };
 }
 
@@ -77,21 +85,41 @@ export const SMART_LAUNCH_ISSUERS = new InjectionToken<readonly string[]>('SMART
   factory: () => deployment.smartLaunchIssuers ?? [],
 });
 
-/** An address as compared: parsed (host in lower case) and without trailing slashes. */
-function issuerKey(address: string): string | undefined {
-  try {
-    const url = new URL(address);
-    if (url.protocol !== 'https:' && url.protocol !== 'http:') {
-      return undefined;
-    }
-    return (url.origin + url.pathname).replace(/\/+$/, '');
-  } catch {
-    return undefined;
-  }
+/** An address without one final "/": "https://ehr.example/fhir/" names the same server as without it. */
+function withoutFinalSlash(address: string): string {
+  return address.endsWith('/') ? address.slice(0, -1) : address;
 }
 
-/** Whether a launch's `iss` names one of the allowed FHIR servers. */
+/**
+ * Whether a launch's `iss` is one of the allowed FHIR servers: the same text, a final "/" aside.
+ * A query or a fragment makes it another address, whatever it starts with.
+ */
 export function isAllowedIssuer(iss: string | null | undefined, allowed: readonly string[]): boolean {
-  const key = iss ? issuerKey(iss) : undefined;
-  return !!key && allowed.some((entry) => issuerKey(entry) === key);
+  if (!iss || /[?#]/.test(iss)) {
+    return false;
+  }
+  const key = withoutFinalSlash(iss);
+  return allowed.some((entry) => withoutFinalSlash(entry) === key);
+}
+
+/** Where the SMART client keeps the key of its state (tokens, code verifier) in the per-visit store. */
+export const SMART_STATE_KEY = 'SMART_KEY';
+
+/**
+ * Removes what the SMART client keeps for the launch in the per-visit store: its state, which holds
+ * the EHR's tokens and the code verifier, and the key that names it.
+ */
+export function forgetSmartClientState(store: Storage = sessionStorage): void {
+  const named = store.getItem(SMART_STATE_KEY);
+  if (named) {
+    try {
+      const key: unknown = JSON.parse(named);
+      if (typeof key === 'string' && key) {
+        store.removeItem(key);
+      }
+    } catch {
+      // Not the client's own writing: the key alone goes.
+    }
+  }
+  store.removeItem(SMART_STATE_KEY);
 }

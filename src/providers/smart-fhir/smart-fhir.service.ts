@@ -9,6 +9,7 @@ import { LoadingHandle, UtilProvider } from '../util/util.provider';
 import { FhirPatientData } from './fhir-patient-data';
 import {
   FhirPatientResource,
+  forgetSmartClientState,
   isAllowedIssuer,
   SMART_CLIENT,
   SMART_LAUNCH_ISSUERS,
@@ -119,13 +120,10 @@ export class SmartFhirService {
       const code = this.urlParam('code');
       const error = this.urlParam('error');
       this.fhirId = this.institutionIdentifier(code);
-      if ((launch && this.fhirId) || code) {
-        // Fetched while the launch signs in, so that it is there when the EHR step needs it.
-        void this.smartClient();
-      }
 
       if (error && state) {
         this.fhirLoginInProgress = false;
+        forgetSmartClientState();
         this.displayCloseMessage();
         const description = this.urlParam('error_description');
         void this.util.presentToast(description ? `${error}: ${description}` : error);
@@ -138,8 +136,11 @@ export class SmartFhirService {
           subscriber.next(false);
           return;
         }
+        // Fetched while the launch signs in, so that it is there when the EHR step needs it.
+        void this.smartClient();
         this.startLaunch(subscriber).catch(() => this.endLaunch('ERROR.GENERIC'));
       } else if (code) {
+        void this.smartClient();
         this.fhirLoginInProgress = true;
         subscriber.next(true);
         this.loadingView = this.util.presentLoadingViewWithMessage('LOADING.AUTHENTICATE_USER');
@@ -155,6 +156,7 @@ export class SmartFhirService {
       const fail = () => {
         // Without the patient there is nothing to wait for: every overlay of the return comes
         // down, so that the failure (the close screen) shows at once.
+        forgetSmartClientState();
         void overlay.dismiss();
         this.resetData();
         subscriber.error(PATIENT_INFO_ERROR);
@@ -177,7 +179,13 @@ export class SmartFhirService {
     fail: () => void,
     setTimer: (timer: ReturnType<typeof setTimeout>) => void,
   ): void {
-    client.oauth2.ready().then((fhir: SmartClient) => {
+    // The router may already have written the address without the code and state: the client is
+    // handed them as the page arrived with them, and leaves the address to the app.
+    if (client.oauth2.settings) {
+      client.oauth2.settings.replaceBrowserHistory = false;
+    }
+    const handedOver = { code: this.urlParam('code') ?? undefined, stateKey: this.urlParam('state') ?? undefined };
+    client.oauth2.ready(handedOver).then((fhir: SmartClient) => {
       const token = fhir?.state?.tokenResponse ?? {};
       const mrn = nonEmptyText(token['mrn']);
       const dob = nonEmptyText(token['dob']);
@@ -299,7 +307,9 @@ export class SmartFhirService {
     return this.urlParam('fhirId');
   }
 
+  /** The patient is known: nothing reads the EHR's tokens any more, so they leave the device. */
   private storePatientData(mrn: string, dob: string): FhirPatientData {
+    forgetSmartClientState();
     const data: FhirPatientData = { mrn, dob: parseBirthDate(dob), institution: this.fhirId };
     this.fhirPatientData = data;
     return data;
@@ -348,6 +358,7 @@ export class SmartFhirService {
   /** A failed launch ends at once: no overlay left up, the close screen and the error. */
   private endLaunch(toastKey: string): void {
     this.fhirLoginInProgress = false;
+    forgetSmartClientState();
     void this.launchOverlay?.dismiss();
     this.launchOverlay = undefined;
     this.displayCloseMessage();
