@@ -149,7 +149,7 @@ export class MenusPage extends BasePage implements OnInit, AfterViewInit, OnDest
 
   ngOnDestroy(): void {
     this.groupsAsync.complete();
-    this.tileWindow.stop();
+    this.tileWindow.end();
   }
 
   override ionViewDidEnter(): void {

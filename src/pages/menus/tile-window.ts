@@ -100,8 +100,9 @@ export class TileWindow {
   private waiting: TileBlock[] = [];
   private frame = 0;
   private redrawDue = false;
+  private ended = false;
   /** The sections of the entry on display. */
-  private shown: { entry: MenuEntry; sections: CourseSection[] } | undefined;
+  private onDisplay: { entry: MenuEntry; sections: CourseSection[] } | undefined;
 
   constructor(private readonly redraw: () => void) {}
 
@@ -110,14 +111,17 @@ export class TileWindow {
    * again starts as it did the first time, with its first blocks drawn.
    */
   sectionsOf(entry: MenuEntry): CourseSection[] {
-    if (this.shown?.entry !== entry) {
-      this.shown = { entry, sections: buildSections(entry) };
+    if (this.onDisplay?.entry !== entry) {
+      this.onDisplay = { entry, sections: buildSections(entry) };
     }
-    return this.shown.sections;
+    return this.onDisplay.sections;
   }
 
   /** The scroll area whose visible part decides which blocks are drawn (null: none, draw them all). */
   setRoot(root: Element | null): void {
+    if (this.ended) {
+      return;
+    }
     this.stop();
     this.root = root;
     if (root && typeof IntersectionObserver !== 'undefined') {
@@ -134,7 +138,7 @@ export class TileWindow {
   /** Follows the box of a block: when it is put in the page, and again when it stands for another block. */
   follow(box: HTMLElement, block: TileBlock): void {
     const before = this.boxes.get(box);
-    if (before === block) {
+    if (this.ended || before === block) {
       return;
     }
     this.boxes.set(box, block);
@@ -164,8 +168,14 @@ export class TileWindow {
     this.waiting = this.waiting.filter((b) => b !== block);
   }
 
-  /** Ends the watching; the boxes still followed are watched again once a scroll area is given. */
-  stop(): void {
+  /** The screen is gone: nothing is watched or drawn any more, whatever arrives late. */
+  end(): void {
+    this.ended = true;
+    this.stop();
+    this.boxes.clear();
+  }
+
+  private stop(): void {
     this.observer?.disconnect();
     this.observer = undefined;
     if (this.frame) {
@@ -259,7 +269,9 @@ export class TileWindow {
     this.redrawDue = true;
     queueMicrotask(() => {
       this.redrawDue = false;
-      this.redraw();
+      if (!this.ended) {
+        this.redraw();
+      }
     });
   }
 
