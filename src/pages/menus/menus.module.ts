@@ -25,6 +25,7 @@ import { GaugeModule } from '../../components/gauge/gauge.module';
 import { ListingModule } from '../../components/listing/listing.module';
 import { MenusModalsModule } from './menus-modals.module';
 import { MenusPage } from './menus.page';
+import { TileBlockDirective } from './tile-block.directive';
 
 const routes: Routes = [{ path: '', component: MenusPage }];
 
@@ -50,7 +51,7 @@ const routes: Routes = [{ path: '', component: MenusPage }];
     MenusModalsModule,
     RouterModule.forChild(routes),
   ],
-  declarations: [MenusPage],
+  declarations: [MenusPage, TileBlockDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class MenusPageModule {

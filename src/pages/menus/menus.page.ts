@@ -1,4 +1,5 @@
 import {
+  AfterViewInit,
   ChangeDetectorRef,
   Component,
   ElementRef,
@@ -6,9 +7,7 @@ import {
   OnDestroy,
   OnInit,
   Optional,
-  QueryList,
   ViewChild,
-  ViewChildren,
 } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { NavController } from '@ionic/angular/common';
@@ -44,7 +43,7 @@ import { presentPersonPicker } from '../person-picker/person-picker.sheet';
 import { MENUS_SHEETS, MenusSheets } from './menus-modals.module';
 import { CategoryMenuItem, MenuEntry, flatFeeNotice, getCategoriesMenuNames, getSortedGroups } from './menus.rules';
 import type { PersonPickerEntry } from './person-picker-entry';
-import { CourseSection, TileBlock, TileWindow, buildSections } from './tile-window';
+import { CourseSection, TileWindow } from './tile-window';
 
 export const CATEGORIES_MENU_ID = 'menu2';
 let menusInstances = 0;
@@ -64,7 +63,7 @@ function orderableMeal(
   styleUrls: ['./menus.page.scss'],
   standalone: false,
 })
-export class MenusPage extends BasePage implements OnInit, OnDestroy {
+export class MenusPage extends BasePage implements OnInit, AfterViewInit, OnDestroy {
   /** Written by the screen that opens this one. */
   static params: MealPeriodParams | undefined;
 
@@ -75,7 +74,6 @@ export class MenusPage extends BasePage implements OnInit, OnDestroy {
   /** This screen's own categories menu: several screen instances may exist during a transition. */
   @ViewChild('categoriesMenu', { read: ElementRef }) categoriesMenu?: ElementRef<HTMLIonMenuElement>;
   @ViewChild('menusContent', { read: ElementRef }) menusContent?: ElementRef<HTMLIonContentElement>;
-  @ViewChildren('tileBlock') tileBlocks?: QueryList<ElementRef<HTMLElement>>;
 
   mealPeriod: MealPeriod | undefined;
   userMeals: UserMealOverview[] | undefined;
@@ -99,10 +97,8 @@ export class MenusPage extends BasePage implements OnInit, OnDestroy {
 
   private params: MealPeriodParams | undefined;
   private leaveHandle?: LoadingHandle;
-  /** The courses and blocks of the entry on display, built once per entry. */
-  private sections = new WeakMap<MenuEntry, CourseSection[]>();
-  private blockIndexes = new Map<TileBlock, number>();
-  private readonly tileWindow = new TileWindow(() => {
+  /** Draws the blocks of tiles near the screen; each block's box joins it while it is in the page. */
+  readonly tileWindow = new TileWindow(() => {
     this.changeDetector.markForCheck();
     this.changeDetector.detectChanges();
   });
@@ -143,9 +139,17 @@ export class MenusPage extends BasePage implements OnInit, OnDestroy {
     }
   }
 
+  ngAfterViewInit(): void {
+    const content = this.menusContent?.nativeElement;
+    const scroller = typeof content?.getScrollElement === 'function' ? content.getScrollElement() : undefined;
+    void Promise.resolve(scroller)
+      .catch(() => undefined)
+      .then((root) => this.tileWindow.setRoot(root ?? null));
+  }
+
   ngOnDestroy(): void {
     this.groupsAsync.complete();
-    this.tileWindow.stop();
+    this.tileWindow.end();
   }
 
   override ionViewDidEnter(): void {
@@ -550,27 +554,6 @@ export class MenusPage extends BasePage implements OnInit, OnDestroy {
 
   /** The entry's courses in blocks of tiles, of which only those near the screen are drawn. */
   sectionsOf(entry: MenuEntry): CourseSection[] {
-    let sections = this.sections.get(entry);
-    if (!sections) {
-      sections = buildSections(entry);
-      this.sections.set(entry, sections);
-      this.blockIndexes = new Map(sections.flatMap((s) => s.blocks).map((block, i) => [block, i]));
-      // A new tree of the same menu (another person, a return to the screen) keeps the blocks'
-      // elements: the window follows the new blocks once they are drawn.
-      void Promise.resolve().then(() => this.followTileBlocks());
-    }
-    return sections;
-  }
-
-  blockIndex(block: TileBlock): number {
-    return this.blockIndexes.get(block) ?? -1;
-  }
-
-  private followTileBlocks(): void {
-    const elements = (this.tileBlocks?.toArray() ?? []).map((ref) => ref.nativeElement);
-    const blocks = [...this.blockIndexes.keys()];
-    const content = this.menusContent?.nativeElement;
-    const scroller = typeof content?.getScrollElement === 'function' ? content.getScrollElement() : undefined;
-    void Promise.resolve(scroller).then((root) => this.tileWindow.follow(root ?? null, elements, blocks));
+    return this.tileWindow.sectionsOf(entry);
   }
 }

@@ -81,42 +81,101 @@ export function buildSections(entry: MenuEntry) {
  * near are drawn one per frame, the nearest first, so that no frame draws more than one block's
  * tiles; blocks that leave go at once. A block that holds the focus stays drawn. Without
  * IntersectionObserver every block is drawn.
+ *
+ * Each block's box on the page is followed from the moment it is put in the page until it leaves
+ * it: what the window knows of a box is only what belongs to the box itself, so a category shown
+ * again, or a box that now stands for the same block of a new tree, is looked at afresh, and a box
+ * that has left is neither held nor taken for a block.
  */
 export class TileWindow {
   private observer: IntersectionObserver | undefined;
-  private blocks: TileBlock[] = [];
-  private root: Element | null = null;
-  private elements: HTMLElement[] = [];
+  /** The scroll area; undefined until it is known, null where there is none. */
+  private root: Element | null | undefined;
+  /** The block each box on the page stands for. */
+  private readonly boxes = new Map<Element, TileBlock>();
   private measuredPx = 0;
   private measuredTiles = 0;
   private readonly measured = new WeakSet<TileBlock>();
   /** Blocks near the screen and not drawn yet, nearest first; one is drawn per frame. */
   private waiting: TileBlock[] = [];
   private frame = 0;
+  private redrawDue = false;
+  private ended = false;
+  /** The sections of the entry on display. */
+  private onDisplay: { entry: MenuEntry; sections: CourseSection[] } | undefined;
 
   constructor(private readonly redraw: () => void) {}
 
-  /** Follows these block elements (in the order of `blocks`) inside the scroll area `root`. */
-  follow(root: Element | null, elements: HTMLElement[], blocks: TileBlock[]): void {
-    this.stop();
-    this.root = root;
-    this.blocks = blocks;
-    this.elements = elements;
-    if (typeof IntersectionObserver === 'undefined' || !root) {
-      if (blocks.some((b) => !b.shown)) {
-        blocks.forEach((b) => (b.shown = true));
-        this.redraw();
-      }
-      return;
+  /**
+   * The entry's courses in blocks, built each time the entry comes on display: a category shown
+   * again starts as it did the first time, with its first blocks drawn.
+   */
+  sectionsOf(entry: MenuEntry): CourseSection[] {
+    if (this.onDisplay?.entry !== entry) {
+      this.onDisplay = { entry, sections: buildSections(entry) };
     }
-    this.observer = new IntersectionObserver((entries) => this.onSeen(entries), {
-      root,
-      rootMargin: DRAWN_MARGIN,
-    });
-    elements.forEach((el) => this.observer!.observe(el));
+    return this.onDisplay.sections;
   }
 
-  stop(): void {
+  /** The scroll area whose visible part decides which blocks are drawn (null: none, draw them all). */
+  setRoot(root: Element | null): void {
+    if (this.ended) {
+      return;
+    }
+    this.stop();
+    this.root = root;
+    if (root && typeof IntersectionObserver !== 'undefined') {
+      this.observer = new IntersectionObserver((entries) => this.onSeen(entries), {
+        root,
+        rootMargin: DRAWN_MARGIN,
+      });
+      this.boxes.forEach((_, box) => this.observer!.observe(box));
+    } else {
+      this.drawAll();
+    }
+  }
+
+  /** Follows the box of a block: when it is put in the page, and again when it stands for another block. */
+  follow(box: HTMLElement, block: TileBlock): void {
+    const before = this.boxes.get(box);
+    if (this.ended || before === block) {
+      return;
+    }
+    this.boxes.set(box, block);
+    if (before) {
+      this.waiting = this.waiting.filter((b) => b !== before);
+    }
+    if (this.root === undefined) {
+      return;
+    }
+    if (!this.observer) {
+      this.drawAll();
+      return;
+    }
+    // Observing afresh makes the observer report where the box stands now, for the block it now holds.
+    this.observer.unobserve(box);
+    this.observer.observe(box);
+  }
+
+  /** Lets go of a box that leaves the page, and of its block. */
+  forget(box: HTMLElement): void {
+    const block = this.boxes.get(box);
+    if (!block) {
+      return;
+    }
+    this.boxes.delete(box);
+    this.observer?.unobserve(box);
+    this.waiting = this.waiting.filter((b) => b !== block);
+  }
+
+  /** The screen is gone: nothing is watched or drawn any more, whatever arrives late. */
+  end(): void {
+    this.ended = true;
+    this.stop();
+    this.boxes.clear();
+  }
+
+  private stop(): void {
     this.observer?.disconnect();
     this.observer = undefined;
     if (this.frame) {
@@ -131,7 +190,7 @@ export class TileWindow {
     const distances = new Map<TileBlock, number>();
     const screen = this.root?.getBoundingClientRect();
     for (const entry of entries) {
-      const block = this.blocks[Number((entry.target as HTMLElement).dataset['block'])];
+      const block = entry.target.isConnected ? this.boxes.get(entry.target) : undefined;
       if (!block) {
         continue;
       }
@@ -168,6 +227,15 @@ export class TileWindow {
     }
   }
 
+  private isFollowed(block: TileBlock): boolean {
+    for (const b of this.boxes.values()) {
+      if (b === block) {
+        return true;
+      }
+    }
+    return false;
+  }
+
   /** Draws the nearest waiting block in the next frame, and the next one in the frame after. */
   private drawNextWaiting(): void {
     if (this.frame || this.waiting.length === 0) {
@@ -176,7 +244,7 @@ export class TileWindow {
     this.frame = requestAnimationFrame(() => {
       this.frame = 0;
       const block = this.waiting.shift();
-      if (!block || block.shown || !this.blocks.includes(block)) {
+      if (!block || block.shown || !this.isFollowed(block)) {
         this.drawNextWaiting();
         return;
       }
@@ -186,13 +254,34 @@ export class TileWindow {
     });
   }
 
+  /** Without a scroll area to watch, every block is drawn; boxes arrive while the page draws, so the redraw comes after. */
+  private drawAll(): void {
+    let changed = false;
+    for (const block of this.boxes.values()) {
+      if (!block.shown) {
+        block.shown = true;
+        changed = true;
+      }
+    }
+    if (!changed || this.redrawDue) {
+      return;
+    }
+    this.redrawDue = true;
+    queueMicrotask(() => {
+      this.redrawDue = false;
+      if (!this.ended) {
+        this.redraw();
+      }
+    });
+  }
+
   /** Blocks never drawn yet take the measured height per tile, so the scroll bar stays honest. */
   private guessHeights(): void {
     if (this.measuredTiles === 0) {
       return;
     }
     const perTile = this.measuredPx / this.measuredTiles;
-    for (const block of this.blocks) {
+    for (const block of this.boxes.values()) {
       if (!block.shown && !this.measured.has(block)) {
         block.height = block.rows.length * perTile;
       }
@@ -203,14 +292,13 @@ export class TileWindow {
    * A block kept for its focus is looked at again once the focus leaves it: the observer reports
    * only changes, so without this it would stay drawn out of sight.
    */
-  private recheckOnBlur(el: Element): void {
-    el.addEventListener(
+  private recheckOnBlur(box: Element): void {
+    box.addEventListener(
       'focusout',
       () => {
-        if (this.observer && this.elements.includes(el as HTMLElement)) {
-          // Observing afresh makes the observer report where the element stands now.
-          this.observer.unobserve(el);
-          this.observer.observe(el);
+        if (this.observer && this.boxes.has(box)) {
+          this.observer.unobserve(box);
+          this.observer.observe(box);
         }
       },
       { once: true },

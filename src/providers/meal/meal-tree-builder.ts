@@ -2,6 +2,7 @@ import { Course } from '../../models/meal/course';
 import { CourseGroup } from '../../models/meal/course-group';
 import { DeliveryTime } from '../../models/meal/delivery-time';
 import { Food } from '../../models/meal/food';
+import { idText } from '../../models/id-text';
 import { MealCutoffState } from '../../models/meal/meal-cutoff-state';
 import { MealStatus } from '../../models/meal/meal-status';
 import { PatientMeal } from '../../models/meal/patient-meal';
@@ -87,6 +88,7 @@ export class MealTreeBuilder {
   getCourse(record: PatronCourse, group: CourseGroup | null): Course {
     const course = new Course(record, group);
     course.foods = (record.foods ?? []).map((food) => this.getFood(food, course));
+    course.foods = onePerId(course.foods);
     return course;
   }
 
@@ -173,4 +175,24 @@ export class MealTreeBuilder {
     const time = this.deps.parseISOLocalDate(slot.latestOrderTime ?? '').getTime();
     return !Number.isNaN(time) && time > now;
   }
+}
+
+/**
+ * A course's foods, one per identifier, the first as sent. Its picks, the selection cache and the
+ * order name a food by the course and the food's identifier, so a second food of the same
+ * identifier would be ordered again with each pick of the first.
+ */
+function onePerId(foods: Food[]): Food[] {
+  const seen = new Set<string>();
+  return foods.filter((food) => {
+    const id = idText(food.oid);
+    if (id === '') {
+      return true;
+    }
+    if (seen.has(id)) {
+      return false;
+    }
+    seen.add(id);
+    return true;
+  });
 }
