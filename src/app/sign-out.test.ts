@@ -13,6 +13,8 @@ describe('SignOut', () => {
   });
 
   it("Yes also removes the SMART client's state of a launch, and leaves the launch settings", async () => {
+    // The test files share one document: start from an empty per-visit store.
+    sessionStorage.clear();
     sessionStorage.setItem('SMART_KEY', JSON.stringify('k1'));
     sessionStorage.setItem('k1', JSON.stringify({ tokenResponse: { access_token: 'A', id_token: 'I' } }));
     sessionStorage.setItem('app-settings', '{"fhirId":"f"}');
