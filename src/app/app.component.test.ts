@@ -1,5 +1,4 @@
 import { ChangeDetectorRef } from '@angular/core';
-import { Title } from '@angular/platform-browser';
 import { NavigationEnd, Router, type Event as RouterEvent } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular/common';
 import { Storage } from '@ionic/storage-angular';
@@ -83,7 +82,6 @@ function setup(opts: { mode?: number | null; langRead?: Promise<string | null> }
   const back = { press: vi.fn() };
   const handOff = { listenForLaunches: vi.fn() };
   const app = new AppComponent(
-    { setTitle: vi.fn() } as unknown as Title,
     translate as unknown as TranslateService,
     account as unknown as AccountProvider,
     environment,

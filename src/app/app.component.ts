@@ -1,5 +1,4 @@
 import { AfterViewInit, ChangeDetectorRef, Component, OnDestroy } from '@angular/core';
-import { Title } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
@@ -33,9 +32,6 @@ const STATUS_BAR_COLOUR = '#005cb9';
   standalone: false,
 })
 export class AppComponent implements AfterViewInit, OnDestroy {
-  /** The page-title service, kept for the screens' base class. */
-  static titleService: Title | undefined;
-
   storedModeType: unknown;
   currentUsername: string | undefined;
 
@@ -43,7 +39,6 @@ export class AppComponent implements AfterViewInit, OnDestroy {
   private readonly subscriptions = new Subscription();
 
   constructor(
-    title: Title,
     translate: TranslateService,
     private readonly account: AccountProvider,
     private readonly environment: EnvironmentProvider,
@@ -58,7 +53,6 @@ export class AppComponent implements AfterViewInit, OnDestroy {
     private readonly back: HardwareBack,
     private readonly smartHandOff: SmartHandOff,
   ) {
-    AppComponent.titleService = title;
     // What a signed-in page left on a shared bedside device goes before anyone else starts.
     this.account.removeLeftoverTokens();
     translate.addLangs([Languages.EN_US, Languages.ES]);

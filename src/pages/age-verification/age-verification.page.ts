@@ -14,6 +14,7 @@ import { RegionSettings } from '../../providers/environment/environment-config';
 import { EnvironmentProvider } from '../../providers/environment/environment.provider';
 import { AppEvent, EventService } from '../../providers/events/event.service';
 import { UtilProvider } from '../../providers/util/util.provider';
+import { WindowTitle } from '../../providers/window-title/window-title.provider';
 import { BasePage } from '../base.page';
 
 export const AGE_CHECKBOX_SELECTOR = '#age-item';
@@ -47,8 +48,9 @@ export class AgeVerificationPage extends BasePage {
     private readonly router: Router,
     private readonly host: ElementRef<HTMLElement>,
     private readonly changeDetector: ChangeDetectorRef,
+    windowTitle: WindowTitle,
   ) {
-    super(navCtrl, menu, translate);
+    super(navCtrl, windowTitle);
   }
 
   override ionViewWillEnter(): void {

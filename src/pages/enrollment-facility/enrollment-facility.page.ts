@@ -19,6 +19,7 @@ import { ModeType } from '../../providers/environment/environment-config';
 import { EnvironmentProvider } from '../../providers/environment/environment.provider';
 import { SmartFhirService } from '../../providers/smart-fhir/smart-fhir.service';
 import { UtilProvider } from '../../providers/util/util.provider';
+import { WindowTitle } from '../../providers/window-title/window-title.provider';
 import { BasePage } from '../base.page';
 import { presentCancelPrompt } from '../enrollment/cancel-prompt';
 
@@ -67,8 +68,9 @@ export class EnrollmentFacilityPage extends BasePage {
     private readonly util: UtilProvider,
     private readonly smartFhir: SmartFhirService,
     private readonly alertCtrl: AlertController,
+    windowTitle: WindowTitle,
   ) {
-    super(navCtrl, menu, translate);
+    super(navCtrl, windowTitle);
   }
 
   override ionViewWillEnter(): void {

@@ -10,7 +10,6 @@ import {
   ViewChild,
   ViewChildren,
 } from '@angular/core';
-import { Title } from '@angular/platform-browser';
 import { NavController } from '@ionic/angular/common';
 import { MenuController } from '../../providers/ionic/ionic-controllers';
 import { MAIN_MENU } from '../../providers/ionic/menu-ids';
@@ -38,6 +37,7 @@ import { AccountProvider } from '../../providers/account/account.provider';
 import { MealProvider } from '../../providers/meal/meal.provider';
 import { PatientProvider } from '../../providers/patient/patient.provider';
 import { LoadingHandle, UtilProvider } from '../../providers/util/util.provider';
+import { WindowTitle } from '../../providers/window-title/window-title.provider';
 import { BasePage } from '../base.page';
 import { buildPersonPickerHandOff } from '../person-picker/person-picker-hand-off';
 import { presentPersonPicker } from '../person-picker/person-picker.sheet';
@@ -116,7 +116,7 @@ export class MenusPage extends BasePage implements OnInit, OnDestroy {
     private readonly translateService: TranslateService,
     private readonly menu: MenuController,
     private readonly modalCtrl: ModalController,
-    private readonly title: Title,
+    private readonly title: WindowTitle,
     private readonly listingRevision: ListingRevision,
     private readonly changeDetector: ChangeDetectorRef,
     @Optional() @Inject(MENUS_SHEETS) private readonly sheets: MenusSheets | null,
