@@ -17,6 +17,7 @@ import { PreferenceProvider } from '../providers/preference/preference.provider'
 import { UtilProvider } from '../providers/util/util.provider';
 import { alertsFake, flushPromises as flush } from '../testing/fakes';
 import { signOutFixture } from '../testing/sign-out-fake';
+import type { WindowTitle } from '../providers/window-title/window-title.provider';
 import { AppComponent } from './app.component';
 import { HardwareBack } from './hardware-back';
 import { LanguageChoice } from './language-choice';
@@ -95,6 +96,7 @@ function setup(opts: { mode?: number | null; langRead?: Promise<string | null> }
     signOut,
     back as unknown as HardwareBack,
     handOff as unknown as SmartHandOff,
+    { showAppTitle: vi.fn() } as unknown as WindowTitle,
   );
   apps.push(app);
   return {

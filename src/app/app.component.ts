@@ -12,6 +12,7 @@ import { EnvironmentProvider, MODE_TYPE_STORAGE_KEY } from '../providers/environ
 import { AppEvent, EventService } from '../providers/events/event.service';
 import { Languages } from '../providers/language/languages';
 import { UtilProvider } from '../providers/util/util.provider';
+import { WindowTitle } from '../providers/window-title/window-title.provider';
 import { afterFirstScreen } from './after-first-screen';
 import { HardwareBack } from './hardware-back';
 import { LanguageChoice } from './language-choice';
@@ -52,7 +53,10 @@ export class AppComponent implements AfterViewInit, OnDestroy {
     private readonly signOut: SignOut,
     private readonly back: HardwareBack,
     private readonly smartHandOff: SmartHandOff,
+    windowTitle: WindowTitle,
   ) {
+    // The tab names the app in the language in force as soon as its table is there.
+    windowTitle.showAppTitle();
     // What a signed-in page left on a shared bedside device goes before anyone else starts.
     this.account.removeLeftoverTokens();
     translate.addLangs([Languages.EN_US, Languages.ES]);

@@ -39,7 +39,7 @@ export class WindowTitle {
 
   private applyAppName(): void {
     const text = this.translate.instant(APP_TITLE_KEY);
-    if (typeof text === 'string' && text !== '' && text !== APP_TITLE_KEY) {
+    if (text !== APP_TITLE_KEY) {
       this.title.setTitle(text);
     }
   }
