@@ -146,7 +146,6 @@ test.describe('a visit in Spanish', () => {
     await picker.locator('ion-item.switch-person').filter({ hasText: 'Jordan' }).click();
     await expect(picker).toHaveCount(0);
     const notice = page.locator('ion-modal.modal-general-css');
-    await expect(notice.getByRole('button', { name: es('COMMON.OK_TEXT'), exact: true })).toBeVisible();
     await expect(notice).toContainText(es('GUESTPAYMENT.Flat_RATE_TITLE'));
     await allSpanish(page, 'flat-rate notice');
     await notice.getByRole('button', { name: es('COMMON.OK_TEXT'), exact: true }).click();
@@ -154,9 +153,9 @@ test.describe('a visit in Spanish', () => {
     await pick(menus, 'Baked Salmon');
 
     const summary = await toOrderSummary(page, menus);
-    await expect(summary.locator('.flat-rate').first()).toHaveText(es('ORDER_SUMMARY.FLAT_RATE', { amount: '8.50' }));
     await expect(summary.locator('flat-rate-total-amount')).toContainText(es('GUESTPAYMENT.ITEMIZED_PAYMENT_METHOD'));
     await allSpanish(page, 'order summary with the amounts');
+    await expect(summary.locator('.flat-rate').first()).toHaveText(es('ORDER_SUMMARY.FLAT_RATE', { amount: '8.50' }));
     await summary.locator('flat-rate-total-amount ion-select').click();
     const methods = page.locator('ion-popover');
     await expect(methods.getByText(es('GUESTPAYMENT.ITEMIZED_DEBIT_CARD'))).toBeVisible();
@@ -172,14 +171,17 @@ test.describe('a visit in Spanish', () => {
       .click();
     const form = await popup;
     // While the form is open, the app waits under its overlay.
-    await expect(page.locator('ion-loading')).toContainText(es('GUESTPAYMENT.PROCESSING'));
+    await expect(page.locator('ion-loading')).toBeVisible();
     await allSpanish(page, 'payment overlay');
+    await expect(page.locator('ion-loading')).toContainText(es('GUESTPAYMENT.PROCESSING'));
     // Closed without paying.
     await form.close();
-    const status = page.locator('ion-alert').filter({ hasText: es('GUESTPAYMENT.STATUS_TITLE') });
-    await expect(status.getByText(es('GUESTPAYMENT.NOT_COMPLETED'))).toBeVisible();
+    const status = page.locator('ion-alert');
+    await expect(status).toBeVisible();
     await settled(page);
     await allSpanish(page, 'payment status');
+    await expect(status.getByRole('heading', { name: es('GUESTPAYMENT.STATUS_TITLE') })).toBeVisible();
+    await expect(status.getByText(es('GUESTPAYMENT.NOT_COMPLETED'))).toBeVisible();
     await status.getByRole('button', { name: es('GUESTPAYMENT.STATUS_ACCEPT') }).click();
     await expect(status).toHaveCount(0);
   });
