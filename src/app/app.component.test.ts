@@ -1,5 +1,4 @@
 import { ChangeDetectorRef } from '@angular/core';
-import { Title } from '@angular/platform-browser';
 import { NavigationEnd, Router, type Event as RouterEvent } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular/common';
 import { Storage } from '@ionic/storage-angular';
@@ -18,6 +17,7 @@ import { PreferenceProvider } from '../providers/preference/preference.provider'
 import { UtilProvider } from '../providers/util/util.provider';
 import { alertsFake, flushPromises as flush } from '../testing/fakes';
 import { signOutFixture } from '../testing/sign-out-fake';
+import type { WindowTitle } from '../providers/window-title/window-title.provider';
 import { AppComponent } from './app.component';
 import { HardwareBack } from './hardware-back';
 import { LanguageChoice } from './language-choice';
@@ -83,7 +83,6 @@ function setup(opts: { mode?: number | null; langRead?: Promise<string | null> }
   const back = { press: vi.fn() };
   const handOff = { listenForLaunches: vi.fn() };
   const app = new AppComponent(
-    { setTitle: vi.fn() } as unknown as Title,
     translate as unknown as TranslateService,
     account as unknown as AccountProvider,
     environment,
@@ -97,6 +96,7 @@ function setup(opts: { mode?: number | null; langRead?: Promise<string | null> }
     signOut,
     back as unknown as HardwareBack,
     handOff as unknown as SmartHandOff,
+    { showAppTitle: vi.fn() } as unknown as WindowTitle,
   );
   apps.push(app);
   return {

@@ -1,5 +1,4 @@
 import { AfterViewInit, ChangeDetectorRef, Component, OnDestroy } from '@angular/core';
-import { Title } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
@@ -13,6 +12,7 @@ import { EnvironmentProvider, MODE_TYPE_STORAGE_KEY } from '../providers/environ
 import { AppEvent, EventService } from '../providers/events/event.service';
 import { Languages } from '../providers/language/languages';
 import { UtilProvider } from '../providers/util/util.provider';
+import { WindowTitle } from '../providers/window-title/window-title.provider';
 import { afterFirstScreen } from './after-first-screen';
 import { HardwareBack } from './hardware-back';
 import { LanguageChoice } from './language-choice';
@@ -33,9 +33,6 @@ const STATUS_BAR_COLOUR = '#005cb9';
   standalone: false,
 })
 export class AppComponent implements AfterViewInit, OnDestroy {
-  /** The page-title service, kept for the screens' base class. */
-  static titleService: Title | undefined;
-
   storedModeType: unknown;
   currentUsername: string | undefined;
 
@@ -43,7 +40,6 @@ export class AppComponent implements AfterViewInit, OnDestroy {
   private readonly subscriptions = new Subscription();
 
   constructor(
-    title: Title,
     translate: TranslateService,
     private readonly account: AccountProvider,
     private readonly environment: EnvironmentProvider,
@@ -57,8 +53,10 @@ export class AppComponent implements AfterViewInit, OnDestroy {
     private readonly signOut: SignOut,
     private readonly back: HardwareBack,
     private readonly smartHandOff: SmartHandOff,
+    windowTitle: WindowTitle,
   ) {
-    AppComponent.titleService = title;
+    // The tab names the app in the language in force as soon as its table is there.
+    windowTitle.showAppTitle();
     // What a signed-in page left on a shared bedside device goes before anyone else starts.
     this.account.removeLeftoverTokens();
     translate.addLangs([Languages.EN_US, Languages.ES]);

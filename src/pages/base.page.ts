@@ -1,36 +1,25 @@
 import { NavController } from '@ionic/angular/common';
-import { TranslateService } from '@ngx-translate/core';
 
-import { AppComponent } from '../app/app.component';
+import type { WindowTitle } from '../providers/window-title/window-title.provider';
 
-/** Base class of the routed screens: sets the window title on entry when given the means. */
+/** Base class of the routed screens: shows the app's name as window title on entry when given the means. */
 export abstract class BasePage {
   // Kept private to this class so that screens may name their own fields freely.
-  readonly #app: unknown;
-  readonly #translate: TranslateService | undefined;
+  readonly #windowTitle: WindowTitle | undefined;
 
   /**
    * @param navCtrl the navigation controller, available to screens as `this.navCtrl`
-   * @param app the app shell; a screen that passes none leaves the window title alone
-   * @param translate the translation service; likewise optional
+   * @param windowTitle the window title; a screen that passes none leaves the title as it was
    */
   constructor(
     protected navCtrl: NavController,
-    app?: unknown,
-    translate?: TranslateService,
+    windowTitle?: WindowTitle,
   ) {
-    this.#app = app;
-    this.#translate = translate;
+    this.#windowTitle = windowTitle;
   }
 
   ionViewWillEnter(): void {
-    const translate = this.#translate;
-    if (!this.#app || !translate) {
-      return;
-    }
-    translate.get('APP.TITLE').subscribe((title: string) => {
-      AppComponent.titleService?.setTitle(title);
-    });
+    this.#windowTitle?.showAppTitle();
   }
 
   ionViewDidLoad(): void {

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { TranslateModule, TranslateService } from '@ngx-translate/core';
 
+import { useTextTable } from '../../testing/text-tables';
 import { FlatRateTotalAmountModule } from './flat-rate-total-amount.module';
 
 @Component({
@@ -36,8 +37,7 @@ function render(fields: Partial<HostComponent>) {
     providers: [provideIonicAngular()],
   });
   const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('en', { GUESTPAYMENT: { ITEMIZED_TAX: 'TAX' } });
-  translate.use('en');
+  useTextTable(translate, 'en');
   const fixture = TestBed.createComponent(HostComponent);
   Object.assign(fixture.componentInstance, fields);
   fixture.detectChanges();

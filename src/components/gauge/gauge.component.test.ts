@@ -1,7 +1,9 @@
 import { Component, NgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { TranslateModule, TranslateService } from '@ngx-translate/core';
 
 import type { NutritionGoal } from '../../models/meal/nutrition-goal';
+import { type TableLang, useTextTable } from '../../testing/text-tables';
 import { GaugeComponent } from './gauge.component';
 import { CENTRE_PINK, RING_BACKGROUND, RING_GREEN, RING_LENGTH, RING_RED, getGaugeParams } from './gauge-drawing';
 import { GaugeModule } from './gauge.module';
@@ -110,8 +112,12 @@ class HostModule {}
 describe('GaugeComponent view', () => {
   afterEach(() => TestBed.resetTestingModule());
 
-  it('redraws when the stamp is renewed, and shows the error look over the goal', () => {
-    TestBed.configureTestingModule({ imports: [HostModule] });
+  it.each<[TableLang, string, string]>([
+    ['en', 'left', 'over'],
+    ['es', 'restantes', 'de más'],
+  ])('in %s: redraws when the stamp is renewed, and shows the error look over the goal', (lang, left, over) => {
+    TestBed.configureTestingModule({ imports: [HostModule, TranslateModule.forRoot()] });
+    useTextTable(TestBed.inject(TranslateService), lang);
     const fixture = TestBed.createComponent(HostComponent);
     fixture.detectChanges();
     const root: HTMLElement = fixture.nativeElement;
@@ -119,7 +125,7 @@ describe('GaugeComponent view', () => {
     expect([text('gauge-text-one-2'), text('gauge-text-two-2'), text('gauge-text-four-2')]).toEqual([
       'Sodium',
       '300 mg',
-      'left',
+      left,
     ]);
     expect(root.querySelector('#gauge-2')?.classList.contains('error')).toBe(false);
 
@@ -127,7 +133,7 @@ describe('GaugeComponent view', () => {
     fixture.componentInstance.stamp = '2';
     fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
-    expect([text('gauge-text-two-2'), text('gauge-text-four-2')]).toEqual(['300 mg', 'over']);
+    expect([text('gauge-text-two-2'), text('gauge-text-four-2')]).toEqual(['300 mg', over]);
     expect(root.querySelector('#gauge-2')?.classList.contains('error')).toBe(true);
     const progress = root.querySelector('#gauge-circle-progress-2') as SVGElement;
     expect(progress.style.stroke).toBe(RING_RED);

@@ -10,6 +10,7 @@ import { AccountProvider } from '../../providers/account/account.provider';
 import { EnvironmentProvider } from '../../providers/environment/environment.provider';
 import { AppEvent, EventService } from '../../providers/events/event.service';
 import { UtilProvider } from '../../providers/util/util.provider';
+import type { WindowTitle } from '../../providers/window-title/window-title.provider';
 import { AgeVerificationPage, SHAKE_RESTART_MS } from './age-verification.page';
 import { changeDetectorFake } from '../../testing/fakes';
 
@@ -41,6 +42,7 @@ function setup(login: () => Observable<unknown> = () => of({ apiUrl: null })) {
     { url: '/age-verification' } as Router,
     new ElementRef(host),
     changeDetectorFake(),
+    { showAppTitle: vi.fn() } as unknown as WindowTitle,
   );
   return { page, toasts, navCtrl, accountProvider, notices, dismiss, host };
 }

@@ -15,6 +15,7 @@ import { EnvironmentProvider } from '../../providers/environment/environment.pro
 import { AppEvent, EventService } from '../../providers/events/event.service';
 import { InFlight } from '../../providers/util/in-flight';
 import { UtilProvider } from '../../providers/util/util.provider';
+import { WindowTitle } from '../../providers/window-title/window-title.provider';
 import { BasePage } from '../base.page';
 
 export const AGE_CHECKBOX_SELECTOR = '#age-item';
@@ -50,8 +51,9 @@ export class AgeVerificationPage extends BasePage {
     private readonly router: Router,
     private readonly host: ElementRef<HTMLElement>,
     private readonly changeDetector: ChangeDetectorRef,
+    windowTitle: WindowTitle,
   ) {
-    super(navCtrl, menu, translate);
+    super(navCtrl, windowTitle);
   }
 
   override ionViewWillEnter(): void {

@@ -10,6 +10,7 @@ import { ModeType } from '../../providers/environment/environment-config';
 import { EnvironmentProvider } from '../../providers/environment/environment.provider';
 import { SmartFhirService } from '../../providers/smart-fhir/smart-fhir.service';
 import { UtilProvider } from '../../providers/util/util.provider';
+import type { WindowTitle } from '../../providers/window-title/window-title.provider';
 import { EnrollmentFacilityPage } from './enrollment-facility.page';
 
 const LOOKUP = JSON.stringify({ institution_key: 'KEY-2', apiUrl: 'http://localhost:8101/region-west/' });
@@ -43,6 +44,7 @@ function setup(opts: { lookup?: () => Observable<string>; options?: () => Observ
     util as unknown as UtilProvider,
     { fhirId: opts.fhirId } as unknown as SmartFhirService,
     {} as AlertController,
+    { showAppTitle: vi.fn() } as unknown as WindowTitle,
   );
   return { page, toasts, navCtrl, accountProvider, accountService, dismiss };
 }

@@ -20,6 +20,7 @@ import { EnvironmentProvider } from '../../providers/environment/environment.pro
 import { SmartFhirService } from '../../providers/smart-fhir/smart-fhir.service';
 import { InFlight } from '../../providers/util/in-flight';
 import { UtilProvider } from '../../providers/util/util.provider';
+import { WindowTitle } from '../../providers/window-title/window-title.provider';
 import { BasePage } from '../base.page';
 import { presentCancelPrompt } from '../enrollment/cancel-prompt';
 
@@ -70,8 +71,9 @@ export class EnrollmentFacilityPage extends BasePage {
     private readonly util: UtilProvider,
     private readonly smartFhir: SmartFhirService,
     private readonly alertCtrl: AlertController,
+    windowTitle: WindowTitle,
   ) {
-    super(navCtrl, menu, translate);
+    super(navCtrl, windowTitle);
   }
 
   override ionViewWillEnter(): void {

@@ -16,6 +16,7 @@ import { EventService } from '../../providers/events/event.service';
 import { FhirPatientData } from '../../providers/smart-fhir/fhir-patient-data';
 import { SmartFhirService } from '../../providers/smart-fhir/smart-fhir.service';
 import { UtilProvider } from '../../providers/util/util.provider';
+import type { WindowTitle } from '../../providers/window-title/window-title.provider';
 import { installScannerPlugin, removeCordovaPlugins, ScanAnswer } from '../../testing/cordova-plugins';
 import { EnrollmentPage } from './enrollment.page';
 import { dateOfBirthText, enrollmentRefusalKey, personEnrollingForAge } from './enrollment-rules';
@@ -91,6 +92,7 @@ function setup(opts: Options = {}) {
   const barcode = new BarcodeProvider(
     { isNativePlatform: () => device !== 'web', getPlatform: () => device },
     BarcodeScanner,
+    translate as unknown as TranslateService,
   );
   const cdr = { detectChanges: vi.fn(), markForCheck: vi.fn() };
   const page = new EnrollmentPage(
@@ -107,6 +109,7 @@ function setup(opts: Options = {}) {
     {} as AlertController,
     barcode as unknown as BarcodeProvider,
     cdr as unknown as ChangeDetectorRef,
+    { showAppTitle: vi.fn() } as unknown as WindowTitle,
   );
   const enter = () => {
     page.ionViewWillEnter();

@@ -23,6 +23,7 @@ import { EventService } from '../../providers/events/event.service';
 import { SmartFhirService } from '../../providers/smart-fhir/smart-fhir.service';
 import { InFlight } from '../../providers/util/in-flight';
 import { LoadingHandle, UtilProvider } from '../../providers/util/util.provider';
+import { WindowTitle } from '../../providers/window-title/window-title.provider';
 import { BasePage } from '../base.page';
 import { presentCancelPrompt } from './cancel-prompt';
 import {
@@ -87,8 +88,9 @@ export class EnrollmentPage extends BasePage implements OnDestroy {
     private readonly alertCtrl: AlertController,
     private readonly barcode: BarcodeProvider,
     private readonly cdr: ChangeDetectorRef,
+    windowTitle: WindowTitle,
   ) {
-    super(navCtrl, menu, translate);
+    super(navCtrl, windowTitle);
     // The scanner screen above reports a failed camera decoding; any notice opens the typed field.
     this.eventSubscription = this.events.event$.subscribe(() => {
       this.showMrn = true;

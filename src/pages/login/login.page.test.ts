@@ -21,6 +21,7 @@ import { PatientProvider } from '../../providers/patient/patient.provider';
 import { PreferenceProvider } from '../../providers/preference/preference.provider';
 import { SmartFhirService } from '../../providers/smart-fhir/smart-fhir.service';
 import { UtilProvider } from '../../providers/util/util.provider';
+import type { WindowTitle } from '../../providers/window-title/window-title.provider';
 import { changeDetectorFake, memoryStorage } from '../../testing/fakes';
 import { TermsOfServicePage } from '../terms-of-service/terms-of-service.page';
 import { ENVIRONMENT_CHOICES } from './environment-switch';
@@ -97,6 +98,7 @@ function setup(opts: { storedMode?: number | null; debug?: boolean; url?: string
     errorHandler as unknown as ErrorHandler,
     build,
     changeDetectorFake(),
+    { showAppTitle: vi.fn() } as unknown as WindowTitle,
   );
   return {
     page,

@@ -25,6 +25,7 @@ import { LoadingHandle, UtilProvider } from '../../providers/util/util.provider'
 import { TextHolder } from '../../components/text-value/text-value';
 import { BasePage } from '../base.page';
 import { DeviceStore } from '../../providers/device-store/device-store.provider';
+import { WindowTitle } from '../../providers/window-title/window-title.provider';
 
 const PRESSES_TO_OPEN = 3;
 
@@ -64,8 +65,9 @@ export class LoginPage extends BasePage implements OnInit {
     private readonly errorHandler: ErrorHandler,
     @Inject(BUILD_ENVIRONMENT) private readonly build: BuildEnvironment,
     private readonly changeDetector: ChangeDetectorRef,
+    windowTitle: WindowTitle,
   ) {
-    super(navCtrl, menu, i18n);
+    super(navCtrl, windowTitle);
   }
 
   get userName(): string | null | undefined {

@@ -9,7 +9,6 @@ import {
   Optional,
   ViewChild,
 } from '@angular/core';
-import { Title } from '@angular/platform-browser';
 import { NavController } from '@ionic/angular/common';
 import { MenuController } from '../../providers/ionic/ionic-controllers';
 import { MAIN_MENU } from '../../providers/ionic/menu-ids';
@@ -37,6 +36,7 @@ import { AccountProvider } from '../../providers/account/account.provider';
 import { MealProvider } from '../../providers/meal/meal.provider';
 import { PatientProvider } from '../../providers/patient/patient.provider';
 import { LoadingHandle, UtilProvider } from '../../providers/util/util.provider';
+import { WindowTitle } from '../../providers/window-title/window-title.provider';
 import { BasePage } from '../base.page';
 import { buildPersonPickerHandOff } from '../person-picker/person-picker-hand-off';
 import { presentPersonPicker } from '../person-picker/person-picker.sheet';
@@ -112,7 +112,7 @@ export class MenusPage extends BasePage implements OnInit, AfterViewInit, OnDest
     private readonly translateService: TranslateService,
     private readonly menu: MenuController,
     private readonly modalCtrl: ModalController,
-    private readonly title: Title,
+    private readonly title: WindowTitle,
     private readonly listingRevision: ListingRevision,
     private readonly changeDetector: ChangeDetectorRef,
     @Optional() @Inject(MENUS_SHEETS) private readonly sheets: MenusSheets | null,

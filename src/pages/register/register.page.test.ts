@@ -248,7 +248,7 @@ describe('RegisterPage', () => {
     expect(accountProvider.enroll).toHaveBeenCalledTimes(1);
   });
 
-  it('Cancel asks with the fixed words; "Yes" goes back to the start, signed in as before', async () => {
+  it('Cancel asks in the language in force; "Yes" goes back to the start, signed in as before', async () => {
     const created: { header: string; buttons: { text: string; handler?: () => void }[] }[] = [];
     const alertCtrl = {
       create: vi.fn(async (opts: (typeof created)[number]) => {
@@ -260,7 +260,7 @@ describe('RegisterPage', () => {
     (page as unknown as { alertCtrl: unknown }).alertCtrl = alertCtrl;
     await page.prompt();
     expect(created[0].header).toBe('<COMMON.PROMPT.TITLE>');
-    expect(created[0].buttons.map((b) => b.text)).toEqual(['No', 'Yes']);
+    expect(created[0].buttons.map((b) => b.text)).toEqual(['<COMMON.NO_TEXT>', '<COMMON.YES_TEXT>']);
     created[0].buttons[1].handler?.();
     expect(navCtrl.navigateBack).toHaveBeenCalledWith('/');
     expect(accountProvider.logoutUser).not.toHaveBeenCalled();

@@ -232,8 +232,8 @@ export class RegisterPage extends withPasswordChecklist(BasePage) implements OnI
       header: this.translate.instant('COMMON.PROMPT.TITLE'),
       message: this.translate.instant('COMMON.PROMPT.MESSAGE'),
       buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', handler: () => void this.navCtrl.navigateBack('/') },
+        { text: this.translate.instant('COMMON.NO_TEXT'), role: 'cancel' },
+        { text: this.translate.instant('COMMON.YES_TEXT'), handler: () => void this.navCtrl.navigateBack('/') },
       ],
     });
     await alert.present();

@@ -6,6 +6,7 @@ import {
 } from '@awesome-cordova-plugins/barcode-scanner';
 import { checkAvailability } from '@awesome-cordova-plugins/core';
 import { Capacitor } from '@capacitor/core';
+import { TranslateService } from '@ngx-translate/core';
 
 /** The wristband scan on a phone: back camera, torch button, Aztec and Code 128 only. */
 export const NATIVE_SCAN_OPTIONS: Readonly<BarcodeScannerOptions> = {
@@ -14,7 +15,6 @@ export const NATIVE_SCAN_OPTIONS: Readonly<BarcodeScannerOptions> = {
   showTorchButton: true,
   torchOn: false,
   saveHistory: false,
-  prompt: 'Place a barcode inside the scan area',
   resultDisplayDuration: 500,
   formats: 'AZTEC,CODE_128',
   orientation: 'portrait',
@@ -39,12 +39,16 @@ export const BARCODE_SCANNER = new InjectionToken<BarcodeScannerOriginal>('BARCO
   factory: () => BarcodeScanner,
 });
 
+/** The scanner's line under the scan area, in the language in force. */
+export const NATIVE_SCAN_PROMPT = 'BARCODE_SCANNER.NATIVE_PROMPT';
+
 /** The phone's native wristband scanner, where there is one. */
 @Injectable({ providedIn: 'root' })
 export class BarcodeProvider {
   constructor(
     @Inject(NATIVE_BRIDGE) private readonly bridge: NativeBridge,
     @Inject(BARCODE_SCANNER) private readonly scanner: BarcodeScannerOriginal,
+    private readonly translate: TranslateService,
   ) {}
 
   isAndroid(): boolean {
@@ -69,7 +73,10 @@ export class BarcodeProvider {
    * cancelled or nothing was read; rejects when the scanner fails.
    */
   async scan(): Promise<string | undefined> {
-    const result = await this.scanner.scan({ ...NATIVE_SCAN_OPTIONS });
+    const result = await this.scanner.scan({
+      ...NATIVE_SCAN_OPTIONS,
+      prompt: this.translate.instant(NATIVE_SCAN_PROMPT),
+    });
     // iOS reports a cancel as 1, Android as true.
     if (!result || result.cancelled || typeof result.text !== 'string' || result.text === '') {
       return undefined;

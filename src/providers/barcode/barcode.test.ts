@@ -1,6 +1,9 @@
 import { BarcodeScanner } from '@awesome-cordova-plugins/barcode-scanner';
 
+import type { TranslateService } from '@ngx-translate/core';
+
 import { installScannerPlugin, removeCordovaPlugins, ScanAnswer } from '../../testing/cordova-plugins';
+import { instantFrom } from '../../testing/text-tables';
 import { BarcodeProvider, NativeBridge } from './barcode.provider';
 import { parseBarcode } from './parse-barcode';
 
@@ -24,9 +27,12 @@ describe('parseBarcode', () => {
 describe('BarcodeProvider through the scanner plugin', () => {
   afterEach(() => removeCordovaPlugins());
 
+  // The scanner's prompt speaks the language in force.
+  const translate = { instant: instantFrom('es') } as unknown as TranslateService;
+
   function provider(platform: string, native = platform !== 'web') {
     const bridge: NativeBridge = { isNativePlatform: () => native, getPlatform: () => platform };
-    return new BarcodeProvider(bridge, BarcodeScanner);
+    return new BarcodeProvider(bridge, BarcodeScanner, translate);
   }
 
   it.each([
@@ -52,7 +58,7 @@ describe('BarcodeProvider through the scanner plugin', () => {
       showTorchButton: true,
       torchOn: false,
       saveHistory: false,
-      prompt: 'Place a barcode inside the scan area',
+      prompt: 'Coloque el código de barras dentro del área de escaneo',
       resultDisplayDuration: 500,
       formats: 'AZTEC,CODE_128',
       orientation: 'portrait',

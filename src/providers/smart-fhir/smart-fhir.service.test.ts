@@ -203,7 +203,7 @@ describe('SmartFhirService launch', () => {
     detect();
     await flush();
     expect(util.presentCloseViewWithMessage).toHaveBeenCalledWith(
-      'You have been logged out. You may now close this page.',
+      'LOGIN.LOGGED_OUT_CLOSE_PAGE',
       'background-gradient loader',
     );
     expect(util.presentToast).toHaveBeenCalledWith(toast);
@@ -335,10 +335,7 @@ describe('SmartFhirService patient data', () => {
     const err = await new Promise((resolve) => service.getPatientInfo().subscribe({ error: resolve }));
     expect(err).toBe(PATIENT_INFO_ERROR);
     expect(service.fhirPatientData).toBeNull();
-    expect(handles.map((h) => h.message)).toEqual([
-      'LOADING.AUTHENTICATE_USER',
-      'Getting your latest nutrition information…',
-    ]);
+    expect(handles.map((h) => h.message)).toEqual(['LOADING.AUTHENTICATE_USER', 'LOADING.LATEST_NUTRITION']);
     expect(allDown()).toBe(true);
   });
 

@@ -25,9 +25,9 @@ export const APP_SETTINGS_KEY = 'app-settings';
 export const TOKEN_RESPONSE_KEY = 'tokenResponse';
 
 const LOADER_CLASS = 'background-gradient loader';
-const CONNECTING_TEXT = 'Creating a secure connection with the hospital…';
-const FETCHING_TEXT = 'Getting your latest nutrition information…';
-const CLOSE_TEXT = 'You have been logged out. You may now close this page.';
+const CONNECTING_TEXT = 'LOADING.SECURE_CONNECTION';
+const FETCHING_TEXT = 'LOADING.LATEST_NUTRITION';
+const CLOSE_TEXT = 'LOGIN.LOGGED_OUT_CLOSE_PAGE';
 export const PATIENT_INFO_ERROR = 'Could not fetch patient info';
 const LOGIN_PATH = '/login/';
 

@@ -230,7 +230,11 @@ describe('UsaEpayProvider on a web page', () => {
       expect(utils.presentAlert).not.toHaveBeenCalled();
     } else {
       expect(submit).not.toHaveBeenCalled();
-      expect(utils.presentAlert).toHaveBeenCalledWith('Payment status', 'Payment is not completed', 'Accept');
+      expect(utils.presentAlert).toHaveBeenCalledWith(
+        'GUESTPAYMENT.STATUS_TITLE',
+        'GUESTPAYMENT.NOT_COMPLETED',
+        'GUESTPAYMENT.STATUS_ACCEPT',
+      );
     }
     // Nothing of the payment stays for a later order.
     expect(provider.getTransLogGuid()).toBeUndefined();
@@ -272,7 +276,11 @@ describe('UsaEpayProvider on a web page', () => {
     expect(service.getPaymentUrl).toHaveBeenCalledTimes(redirected ? 1 : 0);
     expect(service.checkTransactionStatus).not.toHaveBeenCalled();
     expect(handle.dismiss).toHaveBeenCalledTimes(1);
-    expect(utils.presentAlert).toHaveBeenCalledWith('Payment status', 'Payment is not completed', 'Accept');
+    expect(utils.presentAlert).toHaveBeenCalledWith(
+      'GUESTPAYMENT.STATUS_TITLE',
+      'GUESTPAYMENT.NOT_COMPLETED',
+      'GUESTPAYMENT.STATUS_ACCEPT',
+    );
     expect(submit).not.toHaveBeenCalled();
   });
 
@@ -303,7 +311,7 @@ describe('a payment answered on the form whose status request fails', () => {
 
   it.each([
     ['answers when asked again', { statusFails: 1, approved: true }, true, null, false],
-    ['is declined when asked again', { statusFails: 1, approved: false }, false, 'Payment is not completed', false],
+    ['is declined when asked again', { statusFails: 1, approved: false }, false, 'GUESTPAYMENT.NOT_COMPLETED', false],
     ['fails when asked again too', { statusFails: 2, approved: true }, false, PAYMENT_NOT_CONFIRMED, true],
   ])('%s', async (_, options, submitted, alert, pending) => {
     const s = setup(options);
@@ -356,7 +364,11 @@ describe('the form address from the server', () => {
     expect(s.window!.location.href).toBe('');
     expect(s.window!.close).toHaveBeenCalled();
     expect(s.service.checkTransactionStatus).not.toHaveBeenCalled();
-    expect(s.utils.presentAlert).toHaveBeenCalledWith('Payment status', 'Payment is not completed', 'Accept');
+    expect(s.utils.presentAlert).toHaveBeenCalledWith(
+      'GUESTPAYMENT.STATUS_TITLE',
+      'GUESTPAYMENT.NOT_COMPLETED',
+      'GUESTPAYMENT.STATUS_ACCEPT',
+    );
     expect(s.submit).not.toHaveBeenCalled();
     expect(s.provider.hasPendingPayment(LUNCH)).toBe(false);
   });
@@ -407,7 +419,11 @@ describe('UsaEpayProvider on a phone', () => {
         expect(submit).toHaveBeenCalledWith({ transLogGuid: 'guid-1', amount: 7.69 });
       } else {
         expect(submit).not.toHaveBeenCalled();
-        expect(utils.presentAlert).toHaveBeenCalledWith('Payment status', 'Payment is not completed', 'Accept');
+        expect(utils.presentAlert).toHaveBeenCalledWith(
+          'GUESTPAYMENT.STATUS_TITLE',
+          'GUESTPAYMENT.NOT_COMPLETED',
+          'GUESTPAYMENT.STATUS_ACCEPT',
+        );
       }
       expect(openWindow).not.toHaveBeenCalled();
     },
@@ -418,7 +434,11 @@ describe('UsaEpayProvider on a phone', () => {
     const { provider, service, utils, openWindow, submit } = setup({ platform: 'android' });
     await expect(provider.openInAppBrowserFormPayment(paying('7.69', submit))).resolves.toBe(false);
     expect(service.checkTransactionStatus).not.toHaveBeenCalled();
-    expect(utils.presentAlert).toHaveBeenCalledWith('Payment status', 'Payment is not completed', 'Accept');
+    expect(utils.presentAlert).toHaveBeenCalledWith(
+      'GUESTPAYMENT.STATUS_TITLE',
+      'GUESTPAYMENT.NOT_COMPLETED',
+      'GUESTPAYMENT.STATUS_ACCEPT',
+    );
     expect(submit).not.toHaveBeenCalled();
     expect(openWindow).not.toHaveBeenCalled();
     expect(systemWindow).not.toHaveBeenCalled();

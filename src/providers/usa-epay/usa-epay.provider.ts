@@ -20,11 +20,11 @@ export type PaymentPlatform = 'native' | 'browser';
 /** How often a web page checks whether the payer has closed the form's window. */
 export const PAYMENT_WINDOW_CHECK_MS = 500;
 
-/** The payment overlay's two lines; fixed English texts without table entries. */
-export const PAYMENT_OVERLAY_MESSAGE = 'Payment processing... \n Please do not close this window';
-export const PAYMENT_STATUS_HEADER = 'Payment status';
-export const PAYMENT_NOT_COMPLETED = 'Payment is not completed';
-export const PAYMENT_STATUS_BUTTON = 'Accept';
+/** The payment overlay's message, and the alert of a payment that was not made. */
+export const PAYMENT_OVERLAY_MESSAGE = 'GUESTPAYMENT.PROCESSING';
+export const PAYMENT_STATUS_HEADER = 'GUESTPAYMENT.STATUS_TITLE';
+export const PAYMENT_NOT_COMPLETED = 'GUESTPAYMENT.NOT_COMPLETED';
+export const PAYMENT_STATUS_BUTTON = 'GUESTPAYMENT.STATUS_ACCEPT';
 /** While the server is asked again whether an answered payment went through. */
 export const PAYMENT_CONFIRMING_MESSAGE = 'GUESTPAYMENT.CONFIRMING';
 /** The server could not tell yet: the payment stays pending and can be confirmed again. */

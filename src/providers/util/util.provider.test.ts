@@ -269,7 +269,7 @@ describe('UtilProvider failure alerts', () => {
       ['<COMMON.PROMPT.TITLE_2>', '<ERROR.GENERIC>'],
       ['<COMMON.PROMPT.TITLE_2>', '<ERROR.GENERIC>'],
     ]);
-    expect(alerts[0].buttons.map((b) => b.text)).toEqual(['Ok']);
+    expect(alerts[0].buttons.map((b) => b.text)).toEqual(['<COMMON.OK_TEXT>']);
   });
 
   it.each([

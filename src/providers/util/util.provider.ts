@@ -257,9 +257,9 @@ export class UtilProvider extends DeviceDates {
       return;
     }
     this.lastFailureAlert = now;
-    void Promise.all([this.translated(titleKey), this.translated(messageKey)])
-      .then(([title, message]) =>
-        this.presentAlert(title, message, 'Ok', () => {
+    void Promise.all([this.translated(titleKey), this.translated(messageKey), this.translated('COMMON.OK_TEXT')])
+      .then(([title, message, ok]) =>
+        this.presentAlert(title, message, ok, () => {
           if (this.sessionGone) {
             this.signInNeeded.next();
           }
