@@ -17,6 +17,8 @@ import {
   PAYMENT_NOT_CONFIRMED,
   PAYMENT_OVERLAY_MESSAGE,
   PAYMENT_STATUS_RETRY_MS,
+  PAYMENT_STATUS_BUTTON,
+  PAYMENT_STATUS_HEADER,
   PAYMENT_UNUSED_CLOSED,
   PAYMENT_WINDOW_CHECK_MS,
   type PaidOrders,
@@ -721,7 +723,9 @@ describe('payments kept on the device between sign-ins', () => {
     const { provider, utils } = setup({ kept });
     await provider.restoreKeptPayments();
     expect(provider.keptPayment(LUNCH) === undefined).toBe(closed);
-    expect(utils.presentAlert.mock.calls).toEqual(closed ? [['Payment status', PAYMENT_UNUSED_CLOSED, 'Accept']] : []);
+    expect(utils.presentAlert.mock.calls).toEqual(
+      closed ? [[PAYMENT_STATUS_HEADER, PAYMENT_UNUSED_CLOSED, PAYMENT_STATUS_BUTTON]] : [],
+    );
     expect(kept.byUser.get('user:demo')).toHaveLength(closed ? 0 : 1);
   });
 });
