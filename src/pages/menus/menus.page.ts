@@ -99,6 +99,8 @@ export class MenusPage extends BasePage implements OnInit, OnDestroy {
 
   private params: MealPeriodParams | undefined;
   private leaveHandle?: LoadingHandle;
+  /** The notice for the person current when the screen was created, shown once the menu is built. */
+  private noticeOnEntry = false;
   /** The courses and blocks of the entry on display, built once per entry. */
   private sections = new WeakMap<MenuEntry, CourseSection[]>();
   private blockIndexes = new Map<TileBlock, number>();
@@ -138,9 +140,7 @@ export class MenusPage extends BasePage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.groupsAsync = new BehaviorSubject<MenuEntry[]>([]);
     this.options = this.accountProvider.getOptionData();
-    if (this.mealProvider.getCurrentUserMeal()) {
-      this.showFlatFeeRateModal();
-    }
+    this.noticeOnEntry = !!this.mealProvider.getCurrentUserMeal();
   }
 
   ngOnDestroy(): void {
@@ -227,6 +227,10 @@ export class MenusPage extends BasePage implements OnInit, OnDestroy {
       this.setPickerIcon(this.userMeal?.user);
       this.loadMealSelectionCache(this.mealProvider.getCurrentUserId());
       void handle.dismiss();
+      if (this.noticeOnEntry) {
+        this.noticeOnEntry = false;
+        this.showFlatFeeRateModal();
+      }
     });
   }
 
@@ -455,6 +459,8 @@ export class MenusPage extends BasePage implements OnInit, OnDestroy {
     if (!sheet) {
       return;
     }
+    // Shown over the menu's loading overlay, the notice could be seen but not tapped.
+    await this.utils.whenLoadingGone();
     const modal = await this.modalCtrl.create({
       component: sheet,
       cssClass: 'modal-general-css',

@@ -128,7 +128,8 @@ export function tileFor(
   } = {},
 ): TileKit {
   const toasts: string[] = [];
-  const utils = { presentToast: (text: string) => (toasts.push(text), Promise.resolve()) } as unknown as UtilProvider;
+  const show = (text: string) => (toasts.push(text), Promise.resolve());
+  const utils = { presentToast: show, presentToastOnce: show } as unknown as UtilProvider;
   const account = { getOptionData: () => opts.options } as unknown as AccountProvider;
   const images = { loadImage: () => of('') } as unknown as ImageLoader;
   const revision = opts.revision ?? new ListingRevision();
