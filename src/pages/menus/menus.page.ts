@@ -174,8 +174,14 @@ export class MenusPage extends BasePage implements OnInit, OnDestroy {
     const period = this.mealProvider.getMealPeriod();
     const day: MealDay = period?.day ?? MealDay.Today;
     const ordered = params?.userMealsOrderedInMealPeriod ?? [];
-    if (params && ordered.length > 0) {
-      const orderedIds = new Set(ordered.map((pair) => String(pair.user?.oid)));
+    const orderedIds = new Set(ordered.map((pair) => String(pair.user?.oid)));
+    // An order placed since the screen opened (the browser's back from the order summary) counts too.
+    for (const overview of this.mealProvider.getUserMeals() ?? []) {
+      if (orderableMeal(overview, day, params?.mealName)?.orderCompleted) {
+        orderedIds.add(String(overview.user?.oid));
+      }
+    }
+    if (params && orderedIds.size > 0) {
       const available = (params.userMealsOrdered ?? []).filter((o) => !orderedIds.has(String(o.user?.oid)));
       // A person without a meal of this period left to order is passed over for the next one.
       for (const candidate of available) {
@@ -498,12 +504,13 @@ export class MenusPage extends BasePage implements OnInit, OnDestroy {
         }
         let restored = false;
         for (const entry of entries) {
-          if (!(entry.quantity > 0) || String(entry.userOid) !== String(target)) {
+          // A 0 counts too: a pick removed, ordered or cancelled elsewhere is no longer shown as picked.
+          if (String(entry.userOid) !== String(target)) {
             continue;
           }
           const food = foods.get(`${entry.courseOid}|${entry.mealOid}`);
           if (food) {
-            food.quantity = entry.quantity;
+            food.quantity = Math.max(0, Number(entry.quantity) || 0);
             restored = true;
           }
         }
