@@ -21,6 +21,7 @@ import { SmartFhirService } from '../../providers/smart-fhir/smart-fhir.service'
 import { UtilProvider } from '../../providers/util/util.provider';
 import { BasePage } from '../base.page';
 import { presentCancelPrompt } from '../enrollment/cancel-prompt';
+import { facilityIdMessage } from '../enrollment/field-messages';
 
 /** A JSON record from a text answer; undefined for an empty answer or anything else. */
 function parseRecord<T>(answer: unknown): T | undefined {
@@ -57,6 +58,15 @@ export class EnrollmentFacilityPage extends BasePage {
   isRegBarDisabled = false;
   readonly pageName = StepProgressPage.FacilityId;
 
+  /** What the field says beside it, as a text key, while what it holds can name no hospital. */
+  get facilityMessage(): string | undefined {
+    return facilityIdMessage(this.institutionId);
+  }
+
+  get canLookUp(): boolean {
+    return !!this.institutionId && !this.facilityMessage;
+  }
+
   constructor(
     navCtrl: NavController,
     private readonly menu: MenuController,
@@ -86,6 +96,10 @@ export class EnrollmentFacilityPage extends BasePage {
   }
 
   getEnrollmentPage(): void {
+    // The field says why already; such an ID is not sent.
+    if (this.facilityMessage) {
+      return;
+    }
     const byFhir = !!this.smartFhir.fhirId;
     const mode = this.environmentProvider.getCurrentModeType() as ModeType;
     const loading = this.util.presentLoadingViewWithMessage();
