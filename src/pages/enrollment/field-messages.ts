@@ -34,7 +34,7 @@ export function dateFieldMessage(
 }
 
 /** Emoji, pictographs and other symbols, and characters that cannot be typed (controls, private use). */
-const UNTYPABLE = /[\p{Extended_Pictographic}\p{So}\p{Cc}\p{Co}\p{Cs}\u200D\uFE0F]/u;
+const UNTYPABLE = /[\p{Extended_Pictographic}\p{So}\p{Cc}\p{Co}\p{Cs}]|\u200D|\uFE0F/u;
 
 /**
  * What to say beside the facility ID, or undefined. Facility IDs are letters, digits and marks:
