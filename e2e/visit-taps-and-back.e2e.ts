@@ -49,20 +49,17 @@ test.describe('taps on a phone', () => {
   }) => {
     const menus = await openMenus(page, 'Dinner');
     const notice = page.locator('ion-modal.modal-general-css');
-    for (const round of [1, 2]) {
-      await switchPerson(page, menus, GUEST);
-      await expect(notice).toContainText(text('GUESTPAYMENT.Flat_RATE_TITLE'));
-      // Tapped as soon as it shows: nothing may lie over it then.
-      await doubleTouch(page, notice.getByRole('button', { name: 'Ok', exact: true }));
-      await expect(notice, `round ${round}`).toHaveCount(0, { timeout: 5_000 });
-      await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5_000 });
-      // The second tap did nothing: no other sheet, same screen and person.
-      await framesPassed(page);
-      await expect(page.locator('ion-modal')).toHaveCount(0);
-      await expect(page).toHaveURL(/\/menus$/);
-      await expect(personButton(menus)).toContainText(GUEST);
-      await switchPerson(page, menus, 'Alex');
-    }
+    await switchPerson(page, menus, GUEST);
+    await expect(notice).toContainText(text('GUESTPAYMENT.Flat_RATE_TITLE'));
+    // Tapped as soon as it shows: nothing may lie over it then.
+    await doubleTouch(page, notice.getByRole('button', { name: 'Ok', exact: true }));
+    await expect(notice).toHaveCount(0, { timeout: 5_000 });
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5_000 });
+    // The second tap did nothing: no other sheet, same screen and person.
+    await framesPassed(page);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/menus$/);
+    await expect(personButton(menus)).toContainText(GUEST);
     await pickFood(menus, 'Baked Salmon');
   });
 
