@@ -205,8 +205,8 @@ test.describe('change password', () => {
 
     const screen = page.locator('page-change-password');
     await expect(screen.locator('ion-title', { hasText: text('CHANGE_PASSWORD.TITLE_TEXT') })).toBeVisible();
-    // The address stays that of the meals list.
-    await expect(page).toHaveURL(/\/meals-list$/);
+    // The screen has its own address.
+    await expect(page).toHaveURL(/\/change-password$/);
     const oldField = screen.getByLabel(text('CHANGE_PASSWORD.OLD_PASSWORD'));
     const newField = screen.getByLabel(text('CHANGE_PASSWORD.NEW_PASSWORD'));
     await oldField.fill(DEMO_PASSWORD);

@@ -91,7 +91,7 @@ export class SideMenus {
 
   async openChangePassword(): Promise<void> {
     await this.menu.close(MAIN_MENU);
-    void this.navCtrl.navigateForward('/change-password', { skipLocationChange: true });
+    void this.navCtrl.navigateForward('/change-password');
   }
 
   async menuLogout(): Promise<void> {

@@ -82,4 +82,11 @@ describe('FlatRateDetailsComponent', () => {
     await component[action]();
     expect(modalCtrl.dismiss).toHaveBeenCalledWith(result);
   });
+
+  it("a double tap closes the sheet once, with the first tap's answer", async () => {
+    const { component, modalCtrl } = sheet('5.00');
+    await Promise.all([component.continue(), component.continue(), component.cancel()]);
+    expect(modalCtrl.dismiss).toHaveBeenCalledTimes(1);
+    expect(modalCtrl.dismiss).toHaveBeenCalledWith({ cancel: false });
+  });
 });

@@ -16,6 +16,8 @@ export class FlatRateDetailsComponent implements OnInit {
 
   /** The flat-rate text, built once at initialisation. */
   message = '';
+  /** The first tap's answer; later taps (a double tap) change nothing. */
+  private closing: Promise<boolean> | undefined;
 
   constructor(
     private readonly modalCtrl: ModalController,
@@ -39,10 +41,15 @@ export class FlatRateDetailsComponent implements OnInit {
   }
 
   cancel(): Promise<boolean> {
-    return this.modalCtrl.dismiss({ cancel: true } satisfies FlatRateDetailsResult);
+    return this.close({ cancel: true });
   }
 
   continue(): Promise<boolean> {
-    return this.modalCtrl.dismiss({ cancel: false } satisfies FlatRateDetailsResult);
+    return this.close({ cancel: false });
+  }
+
+  private close(result: FlatRateDetailsResult): Promise<boolean> {
+    this.closing ??= this.modalCtrl.dismiss(result).catch(() => false);
+    return this.closing;
   }
 }

@@ -359,7 +359,7 @@ export class ListingQuantitySelectorComponent implements OnInit, OnChanges, OnDe
     const name = byCourse || !group ? course.name : group.name;
     const limit = byCourse ? courseMax : groupMax || this.getMaxQuantityToSelect();
     const text = String(this.translate.instant('LISTING.MAX_SELECTION')) + name;
-    void this.utils.presentToast(text.replace(/\{qty\}/gi, String(limit)));
+    void this.utils.presentToastOnce(text.replace(/\{qty\}/gi, String(limit)));
   }
 
   private storeQuantity(): void {

@@ -174,7 +174,7 @@ export class ListingComponent implements OnInit, OnDestroy {
       hasCache: !!cached?.cache && cached.cache.length > 0,
     });
     if (message !== undefined) {
-      void this.utils.presentToast(message);
+      void this.utils.presentToastOnce(message);
       return;
     }
     this.expanded = !this.expanded;

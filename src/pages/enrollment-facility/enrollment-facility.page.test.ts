@@ -97,6 +97,17 @@ describe('EnrollmentFacilityPage', () => {
     expect(accountService.getOptions).toHaveBeenCalledWith('KEY-2', ModeType.Qa, 'http://localhost:8101/region-west/');
   });
 
+  it('an ID holding an emoji says why beside the field, keeps Next off and is not looked up, even by Enter', () => {
+    const { page, accountService } = setup();
+    page.institutionId = 'DEMO🏥';
+    expect(page.facilityMessage).toBe('ENROLLMENT.FACILITY_ID_CHARACTERS');
+    expect(page.canLookUp).toBe(false);
+    page.getEnrollmentPage();
+    expect(accountService.getInstitutionData).not.toHaveBeenCalled();
+    page.institutionId = 'DEMO1';
+    expect([page.facilityMessage, page.canLookUp]).toEqual([undefined, true]);
+  });
+
   it('goes by FHIR identifier while a SMART launch holds one', () => {
     const { page, accountService } = setup({ fhirId: 'fhir-demo' });
     page.institutionId = 'x';

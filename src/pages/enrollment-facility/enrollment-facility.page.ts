@@ -23,6 +23,7 @@ import { UtilProvider } from '../../providers/util/util.provider';
 import { WindowTitle } from '../../providers/window-title/window-title.provider';
 import { BasePage } from '../base.page';
 import { presentCancelPrompt } from '../enrollment/cancel-prompt';
+import { facilityIdMessage } from '../enrollment/field-messages';
 
 /** A JSON record from a text answer; undefined for an empty answer or anything else. */
 function parseRecord<T>(answer: unknown): T | undefined {
@@ -61,6 +62,15 @@ export class EnrollmentFacilityPage extends BasePage {
   /** The lookup and the options of Next: a double tap or Enter twice sends them once. */
   private readonly sending = new InFlight();
 
+  /** What the field says beside it, as a text key, while what it holds can name no hospital. */
+  get facilityMessage(): string | undefined {
+    return facilityIdMessage(this.institutionId);
+  }
+
+  get canLookUp(): boolean {
+    return !!this.institutionId && !this.facilityMessage;
+  }
+
   constructor(
     navCtrl: NavController,
     private readonly menu: MenuController,
@@ -91,7 +101,8 @@ export class EnrollmentFacilityPage extends BasePage {
   }
 
   getEnrollmentPage(): void {
-    if (!this.sending.start()) {
+    // The field says why already; such an ID is not sent.
+    if (this.facilityMessage || !this.sending.start()) {
       return;
     }
     const byFhir = !!this.smartFhir.fhirId;

@@ -75,9 +75,3 @@ export function enrollmentRefusalKey(errorBody: unknown): string {
   const type = parsedTextBody(errorBody)?.type;
   return typeof type === 'string' && type.endsWith('9') ? 'ENROLLMENT.UNDER_13' : 'ENROLLMENT.NO_MATCH';
 }
-
-/** Whether a date field's value lies in its range; only the field's marking depends on it. */
-export function inFieldRange(value: string | null | undefined, max: number): boolean {
-  const n = Number(value);
-  return (value ?? '') !== '' && Number.isFinite(n) && n >= 1 && n <= max;
-}

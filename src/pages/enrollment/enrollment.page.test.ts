@@ -561,6 +561,23 @@ describe('entering and keyboard', () => {
     expect([page.monthInvalid, page.dayInvalid, page.yearInvalid]).toEqual(marks);
   });
 
+  it('a letter dropped from a date field says beside it that only digits go there, until a digit is typed', () => {
+    const { page } = setup();
+    const press = (key: string) =>
+      page.onKeydown({ key, preventDefault: vi.fn() } as unknown as KeyboardEvent, 'month');
+    press('a');
+    page.onkeyupMonth();
+    expect([page.monthMessage, page.monthInvalid]).toEqual(['DATE_IDENTIFIERS.DIGITS_ONLY', true]);
+    press('1');
+    page.month = '13';
+    page.onkeyupMonth();
+    expect(page.monthMessage).toBe('DATE_IDENTIFIERS.MONTH_RANGE');
+    press('Backspace');
+    page.month = '1';
+    page.onkeyupMonth();
+    expect([page.monthMessage, page.monthInvalid]).toEqual([undefined, false]);
+  });
+
   it('Next needs day, year and identifier, but not the month', () => {
     const { page } = setup();
     page.day = '1';

@@ -26,11 +26,11 @@ import { LoadingHandle, UtilProvider } from '../../providers/util/util.provider'
 import { WindowTitle } from '../../providers/window-title/window-title.provider';
 import { BasePage } from '../base.page';
 import { presentCancelPrompt } from './cancel-prompt';
+import { DateField, dateFieldMessage } from './field-messages';
 import {
   dateOfBirthText,
   enrollmentInputProblem,
   enrollmentRefusalKey,
-  inFieldRange,
   monthFromField,
   personEnrollingForAge,
 } from './enrollment-rules';
@@ -62,9 +62,13 @@ export class EnrollmentPage extends BasePage implements OnDestroy {
   readonly pageName = StepProgressPage.Enrollment;
   environmentSettings: RegionSettings | undefined;
 
-  monthInvalid = false;
-  dayInvalid = false;
-  yearInvalid = false;
+  /** What each date field says beside it, as a text key; none until a key is released there. */
+  monthMessage: string | undefined;
+  dayMessage: string | undefined;
+  yearMessage: string | undefined;
+  readonly currentYear = new Date().getFullYear();
+  /** Whether the last key pressed in each date field was refused. */
+  private readonly refusedKey: Partial<Record<DateField, boolean>> = {};
 
   @ViewChild('scanCardInput') scanCardInput: IonInput | undefined;
 
@@ -135,6 +139,18 @@ export class EnrollmentPage extends BasePage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.eventSubscription.unsubscribe();
+  }
+
+  get monthInvalid(): boolean {
+    return !!this.monthMessage;
+  }
+
+  get dayInvalid(): boolean {
+    return !!this.dayMessage;
+  }
+
+  get yearInvalid(): boolean {
+    return !!this.yearMessage;
   }
 
   get identifierLabel(): string {
@@ -308,23 +324,27 @@ export class EnrollmentPage extends BasePage implements OnDestroy {
     return presentCancelPrompt(this.alertCtrl, this.translate, this.navCtrl);
   }
 
-  onKeydown(event: KeyboardEvent): void {
+  onKeydown(event: KeyboardEvent, field?: DateField): void {
     const key = event.key ?? '';
-    if (key.length === 1 && Number.isNaN(Number(key))) {
+    const refused = key.length === 1 && Number.isNaN(Number(key));
+    if (refused) {
       event.preventDefault();
+    }
+    if (field) {
+      this.refusedKey[field] = refused;
     }
   }
 
   onkeyupMonth(): void {
-    this.monthInvalid = !inFieldRange(this.month, 12);
+    this.monthMessage = dateFieldMessage('month', this.month, !!this.refusedKey.month, this.currentYear);
   }
 
   onkeyupDay(): void {
-    this.dayInvalid = !inFieldRange(this.day, 31);
+    this.dayMessage = dateFieldMessage('day', this.day, !!this.refusedKey.day, this.currentYear);
   }
 
   onkeyupYear(): void {
-    this.yearInvalid = !inFieldRange(this.InputYears, new Date().getFullYear());
+    this.yearMessage = dateFieldMessage('year', this.InputYears, !!this.refusedKey.year, this.currentYear);
   }
 
   private enrollFromSmartLaunch(): void {

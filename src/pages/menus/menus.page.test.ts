@@ -34,6 +34,7 @@ function setup() {
   const provider = {
     ...fake,
     getMealPeriod: () => ({ mealName: 'Lunch', day: MealDay.Today }),
+    getUserMeals: (): UserMealOverview[] | undefined => undefined,
     setCurrentUserMeal: (_: unknown, user: UserEntry, meal: PatientMeal) => Object.assign(current, { user, meal }),
     getCurrentUserMeal: () => (current.meal ? { mealPeriod: null, user: current.user, meal: current.meal } : null),
   };
@@ -101,6 +102,29 @@ describe('menus screen', () => {
   });
 
   it.each([
+    ['the guest still has picks open: the guest is shown', [true, false], []],
+    ['nobody is left to order: back to the meals list', [true, true], ['/meals-list']],
+  ])('back on the screen after an order was placed from it: %s', (_, completed, expectedBack) => {
+    const { page, current, back, loads, provider } = setup();
+    const patientLunch = lunchOf(1);
+    const guestLunch = lunchOf(2);
+    [patientLunch.orderCompleted, guestLunch.orderCompleted] = completed;
+    const overviews = [overview(patient, [patientLunch]), overview(guest, [guestLunch])];
+    Object.assign(provider, { getUserMeals: () => overviews });
+    Object.assign(current, { user: patient, meal: patientLunch });
+    // Written when the screen was opened, before the order.
+    MenusPage.params = new MealPeriodParams([], 'Lunch', MealDay.Today, 'Current', overviews, { userMeals: overviews });
+    page.setMenusAfterDomRender();
+    expect(back).toEqual(expectedBack);
+    if (expectedBack.length === 0) {
+      expect(current.user).toBe(guest);
+      expect(loads).toHaveBeenCalledTimes(1);
+    } else {
+      expect(loads).not.toHaveBeenCalled();
+    }
+  });
+
+  it.each([
     ['a billable guest on a flat-rate meal', { ...guest, isBillable: true }, 8.5, '8.50'],
     ['a billable guest with itemized prices', { ...guest, isBillable: true }, 0, '0.00'],
     ['the patient', patient, null, '0.00'],
@@ -132,5 +156,18 @@ describe('menus screen', () => {
     vi.advanceTimersToNextFrame();
     expect([a.quantity, b.quantity]).toEqual([2, 0]);
     expect([group.courses[0].childQuantity, group.childQuantity]).toEqual([2, 2]);
+  });
+
+  it('a pick set to 0 elsewhere (ordered, removed, cancelled) no longer shows as picked', () => {
+    const { page, group, fake } = setup();
+    const [a, b] = group.courses[0].foods;
+    a.quantity = 1;
+    b.quantity = 1;
+    fake.saveMealSelection(group.courses[0].oid, a.oid, 0, a.name, patient, a);
+    page.courseGroups = [group];
+    page.loadMealSelectionCache(patient.oid);
+    vi.advanceTimersToNextFrame();
+    expect([a.quantity, b.quantity]).toEqual([0, 1]);
+    expect(group.courses[0].childQuantity).toBe(1);
   });
 });

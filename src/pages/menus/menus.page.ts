@@ -97,6 +97,8 @@ export class MenusPage extends BasePage implements OnInit, AfterViewInit, OnDest
 
   private params: MealPeriodParams | undefined;
   private leaveHandle?: LoadingHandle;
+  /** The notice for the person current when the screen was created, shown once the menu is built. */
+  private noticeOnEntry = false;
   /** Draws the blocks of tiles near the screen; each block's box joins it while it is in the page. */
   readonly tileWindow = new TileWindow(() => {
     this.changeDetector.markForCheck();
@@ -134,9 +136,7 @@ export class MenusPage extends BasePage implements OnInit, AfterViewInit, OnDest
   ngOnInit(): void {
     this.groupsAsync = new BehaviorSubject<MenuEntry[]>([]);
     this.options = this.accountProvider.getOptionData();
-    if (this.mealProvider.getCurrentUserMeal()) {
-      this.showFlatFeeRateModal();
-    }
+    this.noticeOnEntry = !!this.mealProvider.getCurrentUserMeal();
   }
 
   ngAfterViewInit(): void {
@@ -178,8 +178,14 @@ export class MenusPage extends BasePage implements OnInit, AfterViewInit, OnDest
     const period = this.mealProvider.getMealPeriod();
     const day: MealDay = period?.day ?? MealDay.Today;
     const ordered = params?.userMealsOrderedInMealPeriod ?? [];
-    if (params && ordered.length > 0) {
-      const orderedIds = new Set(ordered.map((pair) => String(pair.user?.oid)));
+    const orderedIds = new Set(ordered.map((pair) => String(pair.user?.oid)));
+    // An order placed since the screen opened (the browser's back from the order summary) counts too.
+    for (const overview of this.mealProvider.getUserMeals() ?? []) {
+      if (orderableMeal(overview, day, params?.mealName)?.orderCompleted) {
+        orderedIds.add(String(overview.user?.oid));
+      }
+    }
+    if (params && orderedIds.size > 0) {
       const available = (params.userMealsOrdered ?? []).filter((o) => !orderedIds.has(String(o.user?.oid)));
       // A person without a meal of this period left to order is passed over for the next one.
       for (const candidate of available) {
@@ -231,6 +237,10 @@ export class MenusPage extends BasePage implements OnInit, AfterViewInit, OnDest
       this.setPickerIcon(this.userMeal?.user);
       this.loadMealSelectionCache(this.mealProvider.getCurrentUserId());
       void handle.dismiss();
+      if (this.noticeOnEntry) {
+        this.noticeOnEntry = false;
+        this.showFlatFeeRateModal();
+      }
     });
   }
 
@@ -459,6 +469,8 @@ export class MenusPage extends BasePage implements OnInit, AfterViewInit, OnDest
     if (!sheet) {
       return;
     }
+    // Shown over the menu's loading overlay, the notice could be seen but not tapped.
+    await this.utils.whenLoadingGone();
     const modal = await this.modalCtrl.create({
       component: sheet,
       cssClass: 'modal-general-css',
@@ -496,12 +508,13 @@ export class MenusPage extends BasePage implements OnInit, AfterViewInit, OnDest
         }
         let restored = false;
         for (const entry of entries) {
-          if (!(entry.quantity > 0) || String(entry.userOid) !== String(target)) {
+          // A 0 counts too: a pick removed, ordered or cancelled elsewhere is no longer shown as picked.
+          if (String(entry.userOid) !== String(target)) {
             continue;
           }
           const food = foods.get(`${entry.courseOid}|${entry.mealOid}`);
           if (food) {
-            food.quantity = entry.quantity;
+            food.quantity = Math.max(0, Number(entry.quantity) || 0);
             restored = true;
           }
         }

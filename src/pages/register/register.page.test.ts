@@ -6,6 +6,7 @@ import { Observable, of, Subject, throwError } from 'rxjs';
 import { PatientEnrollment } from '../../models/enrollment/patient-enrollment';
 import { AccountProvider } from '../../providers/account/account.provider';
 import { EnvironmentProvider } from '../../providers/environment/environment.provider';
+import { AppEvent, EventService } from '../../providers/events/event.service';
 import { LanguageProvider } from '../../providers/language/language.provider';
 import { Languages } from '../../providers/language/languages';
 import { UtilProvider } from '../../providers/util/util.provider';
@@ -41,6 +42,7 @@ function setup(opts: Opts = {}) {
     presentLoadingViewWithMessage: vi.fn(() => ({ dismiss })),
   };
   const languageProvider = { setLanguage: vi.fn() };
+  const events = { publish: vi.fn() };
   const page = new RegisterPage(
     navCtrl as unknown as NavController,
     { swipeGesture: vi.fn(async () => undefined) } as unknown as MenuController,
@@ -50,10 +52,11 @@ function setup(opts: Opts = {}) {
     util as unknown as UtilProvider,
     languageProvider as unknown as LanguageProvider,
     {} as AlertController,
+    events as unknown as EventService,
   );
   page.ngOnInit();
   const fill = (userName: string, password: string) => page.loginForm.setValue({ userName, password });
-  return { page, fill, toasts, calls, enrollment, accountProvider, navCtrl, util, dismiss, languageProvider };
+  return { page, fill, toasts, calls, enrollment, accountProvider, navCtrl, util, dismiss, languageProvider, events };
 }
 
 const enter = (type: 'keydown' | 'keyup') =>
@@ -87,13 +90,15 @@ describe('RegisterPage', () => {
 
   it('creates the account lower-cased as given, enrolls again with the held enrollment and opens the meals list', () => {
     Languages.currentSetLang = 'es';
-    const { page, fill, accountProvider, enrollment, navCtrl, languageProvider, util } = setup();
+    const { page, fill, accountProvider, enrollment, navCtrl, languageProvider, util, events } = setup();
     fill('New.User@Example.com', 'weak');
     page.register();
     expect(accountProvider.registerAndLoginUser).toHaveBeenCalledWith('New.User@Example.com', 'weak');
     expect(util.presentLoadingViewWithMessage).toHaveBeenCalledWith('LOADING.REGISTER_USER');
     expect(accountProvider.enroll).toHaveBeenCalledWith(enrollment);
     expect(languageProvider.setLanguage).toHaveBeenCalledWith('es');
+    // The account menu shows the new user as after a sign-in.
+    expect(events.publish).toHaveBeenCalledWith(AppEvent.Loggedin, '');
     expect(navCtrl.navigateRoot).toHaveBeenCalledWith('/meals-list');
   });
 
@@ -213,13 +218,15 @@ describe('RegisterPage', () => {
   });
 
   it('continues as guest with the held enrollment; the language is not set', () => {
-    const { page, accountProvider, enrollment, navCtrl, languageProvider, dismiss } = setup();
+    const { page, accountProvider, enrollment, navCtrl, languageProvider, dismiss, events } = setup();
     page.onSkipRegistration();
     expect(accountProvider.loginUser).toHaveBeenCalledWith('Guest', 'guest-secret');
     expect(accountProvider.enroll).toHaveBeenCalledWith(enrollment);
     expect(navCtrl.navigateRoot).toHaveBeenCalledWith('/meals-list');
     expect(dismiss).toHaveBeenCalled();
     expect(languageProvider.setLanguage).not.toHaveBeenCalled();
+    // The guest account's name is nobody's to show in the account menu.
+    expect(events.publish).not.toHaveBeenCalled();
   });
 
   it.each([

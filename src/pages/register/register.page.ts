@@ -11,6 +11,7 @@ import { PatientEnrollment } from '../../models/enrollment/patient-enrollment';
 import { StepProgressPage } from '../../models/enrollment/step-progress-page';
 import { AccountProvider } from '../../providers/account/account.provider';
 import { EnvironmentProvider } from '../../providers/environment/environment.provider';
+import { AppEvent, EventService } from '../../providers/events/event.service';
 import { LanguageProvider } from '../../providers/language/language.provider';
 import { Languages } from '../../providers/language/languages';
 import { InFlight } from '../../providers/util/in-flight';
@@ -73,6 +74,7 @@ export class RegisterPage extends withPasswordChecklist(BasePage) implements OnI
     private readonly util: UtilProvider,
     private readonly languageProvider: LanguageProvider,
     private readonly alertCtrl: AlertController,
+    private readonly events: EventService,
   ) {
     super(navCtrl);
   }
@@ -162,7 +164,15 @@ export class RegisterPage extends withPasswordChecklist(BasePage) implements OnI
       .pipe(take(1))
       .subscribe({
         next: () =>
-          this.enrollAndOpenMeals(enrollment, () => this.languageProvider.setLanguage(Languages.currentSetLang), done),
+          this.enrollAndOpenMeals(
+            enrollment,
+            () => {
+              this.languageProvider.setLanguage(Languages.currentSetLang);
+              // The account menu is the new user's from now on, as after a sign-in.
+              this.events.publish(AppEvent.Loggedin, '');
+            },
+            done,
+          ),
         error: (error: IdentityError) => {
           this.sending.end();
           done();

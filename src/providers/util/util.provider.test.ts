@@ -60,7 +60,7 @@ function setup(created: Promise<unknown> = Promise.resolve()) {
     language as unknown as LanguageProvider,
   );
   const visible = () => overlays.filter((o) => o.present.mock.calls.length > 0 && o.dismiss.mock.calls.length === 0);
-  return { util, overlays, toasts, alerts, visible, loadingCtrl, translate, language };
+  return { util, overlays, toasts, alerts, visible, loadingCtrl, toastCtrl, translate, language };
 }
 
 describe('UtilProvider loading overlay', () => {
@@ -87,6 +87,37 @@ describe('UtilProvider loading overlay', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(util.getLoadingCount()).toBe(0);
     expect(visible()).toHaveLength(0);
+  });
+
+  it('whenLoadingGone waits for every holder and for the overlay to have left, also after a kill', async () => {
+    const { util, overlays } = setup();
+    const gone = vi.fn();
+    await util.whenLoadingGone();
+    const a = util.presentLoadingViewWithMessage();
+    void util.whenLoadingGone().then(gone);
+    await vi.advanceTimersByTimeAsync(0);
+    let leave!: () => void;
+    overlays[0].dismiss.mockImplementation(() => new Promise<boolean>((resolve) => (leave = () => resolve(true))));
+    void a.dismiss();
+    // A second holder joins while the first one's release is still pending.
+    const b = util.presentLoadingViewWithMessage();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(gone).not.toHaveBeenCalled();
+    void b.dismiss();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(overlays[0].dismiss).toHaveBeenCalled();
+    expect(gone).not.toHaveBeenCalled();
+    leave();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(gone).toHaveBeenCalledTimes(1);
+
+    const killed = vi.fn();
+    util.presentLoadingViewWithMessage();
+    void util.whenLoadingGone().then(killed);
+    await vi.advanceTimersByTimeAsync(0);
+    util.killLoading('test');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(killed).toHaveBeenCalledTimes(1);
   });
 
   it('a later holder replaces the message of the overlay on screen', async () => {
@@ -344,6 +375,25 @@ describe('UtilProvider toasts', () => {
     const { util, toasts } = setup();
     await util.presentToast('Saved');
     expect(toasts).toEqual([{ message: 'Saved', duration: 5000, position: 'top', buttons: [closeButton] }]);
+  });
+
+  it('a toast asked for once more while its text is on screen is not stacked; once gone it shows again', async () => {
+    const { util, toasts, toastCtrl } = setup();
+    const gone: (() => void)[] = [];
+    toastCtrl.create.mockImplementation(async (opts: Record<string, unknown>) => {
+      toasts.push(opts);
+      return {
+        present: vi.fn(async () => undefined),
+        onDidDismiss: vi.fn(() => new Promise<void>((resolve) => gone.push(resolve))),
+      };
+    });
+    await Promise.all([util.presentToastOnce('Full'), util.presentToastOnce('Full'), util.presentToastOnce('Other')]);
+    await util.presentToastOnce('Full');
+    expect(toasts.map((t) => t['message'])).toEqual(['Full', 'Other']);
+    gone[0]();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await util.presentToastOnce('Full');
+    expect(toasts.map((t) => t['message'])).toEqual(['Full', 'Other', 'Full']);
   });
 });
 

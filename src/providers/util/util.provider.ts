@@ -73,6 +73,11 @@ export class UtilProvider extends DeviceDates {
   /** Bumped whenever the overlay series ends, so an overlay still being created is not shown. */
   private generation = 0;
   private creating = false;
+  /** The last overlay of a series, still leaving the screen. */
+  private leaving: Promise<unknown> | undefined;
+  private goneWaiters: (() => void)[] = [];
+  /** Texts of the toasts on screen or on their way. */
+  private readonly toastTexts = new Set<string>();
   private lastFailureAlert: number | undefined;
   /** Set once a failure showed that the session cannot be repaired; the alert's "Ok" then signs out. */
   private sessionGone = false;
@@ -93,6 +98,16 @@ export class UtilProvider extends DeviceDates {
 
   getLoadingCount(): number {
     return this.loadingCount;
+  }
+
+  /**
+   * Resolves once no loading overlay is up, coming or leaving: a sheet shown before would lie
+   * under it, seen but out of reach of every tap.
+   */
+  async whenLoadingGone(): Promise<void> {
+    while (this.loadingCount > 0 || this.leaving) {
+      await new Promise<void>((resolve) => this.goneWaiters.push(resolve));
+    }
   }
 
   // ---- overlays ----
@@ -218,9 +233,19 @@ export class UtilProvider extends DeviceDates {
   }
 
   private dismissQuietly(overlay: HTMLIonLoadingElement | undefined): void {
-    if (overlay) {
-      overlay.dismiss().catch(() => undefined);
+    const gone = overlay ? overlay.dismiss().catch(() => undefined) : Promise.resolve();
+    if (this.loadingCount > 0) {
+      return;
     }
+    const leaving = gone.then(() => {
+      if (this.leaving === leaving) {
+        this.leaving = undefined;
+      }
+      const waiters = this.goneWaiters;
+      this.goneWaiters = [];
+      waiters.forEach((resolve) => resolve());
+    });
+    this.leaving = leaving;
   }
 
   // ---- toasts and alerts ----
@@ -272,7 +297,7 @@ export class UtilProvider extends DeviceDates {
    * At the top, yet below the header of the screen in front, so that it hides none of its
    * buttons; a form control it would cover moves below it while it shows.
    */
-  async presentToast(text: string): Promise<void> {
+  async presentToast(text: string, onGone?: () => void): Promise<void> {
     const header = shownScreenHeader(document);
     const closeLabel = await this.translated('COMMON.CLOSE_MESSAGE');
     const toast = await this.toastCtrl.create({
@@ -291,7 +316,24 @@ export class UtilProvider extends DeviceDates {
     });
     await toast.present();
     const putBack = makeRoomForToast(toast, header);
-    void toast.onDidDismiss().then(putBack);
+    void toast.onDidDismiss().then(() => {
+      putBack();
+      onGone?.();
+    });
+  }
+
+  /** A toast unless one of the same text is on screen or on its way: a refusal never stacks. */
+  async presentToastOnce(text: string): Promise<void> {
+    if (this.toastTexts.has(text)) {
+      return;
+    }
+    this.toastTexts.add(text);
+    const gone = () => this.toastTexts.delete(text);
+    try {
+      await this.presentToast(text, gone);
+    } catch {
+      gone();
+    }
   }
 
   async presentAlert(title: string, message: string, buttonText: string, action?: () => void): Promise<void> {

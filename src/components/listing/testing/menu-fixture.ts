@@ -130,10 +130,8 @@ export function tileFor(
   } = {},
 ): TileKit {
   const toasts: string[] = [];
-  const utils = {
-    presentToast: (text: string) => (toasts.push(text), Promise.resolve()),
-    presentTranslatedToast: (key: string) => (toasts.push(key), Promise.resolve()),
-  } as unknown as UtilProvider;
+  const show = (text: string) => (toasts.push(text), Promise.resolve());
+  const utils = { presentToast: show, presentToastOnce: show, presentTranslatedToast: show } as unknown as UtilProvider;
   const account = { getOptionData: () => opts.options } as unknown as AccountProvider;
   const images = { loadImage: () => of('') } as unknown as ImageLoader;
   const revision = opts.revision ?? new ListingRevision();
