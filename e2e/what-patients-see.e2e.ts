@@ -552,10 +552,7 @@ test.describe('taps that arrive while the first one is settling', () => {
   test('a quick second tap on Cancel Order leaves its confirmation open', async ({ page }) => {
     await page.setViewportSize({ width: 412, height: 823 });
     await setFoodClock(page, todayAt('11:00'));
-    await page.clock.install();
     await signInToMeals(page);
-    // The browser agrees with the stand-in on the time, so the order may still be cancelled.
-    await page.clock.setSystemTime(new Date(todayAt('11:00')));
     const menus = await openMeal(page, 'Lunch');
     await pickFood(menus, 'Grilled Chicken Breast');
     await menus.getByRole('button', { name: new RegExp(text('MENUS.ORDER_SUMMARY_BUTTON')) }).click();
