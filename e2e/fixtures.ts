@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, Locator, test as base, Page } from '@playwright/test';
+import { BrowserContext, expect, Locator, test as base, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -360,24 +360,43 @@ export function todayAt(time: string): string {
 const clockOffsets = new WeakMap<Page, number>();
 
 /**
+ * Runs the page's `Date` that many milliseconds ahead of the machine's clock. The timers stay the
+ * browser's own, so they fire, and fail, as they do for a user.
+ */
+function shiftDate(offset: number): void {
+  const g = globalThis as unknown as { machineDate?: DateConstructor; Date: DateConstructor };
+  const Machine = (g.machineDate ??= Date);
+  const now = () => Machine.now() + offset;
+  g.Date = new Proxy(Machine, {
+    construct: (target, args, newTarget) => Reflect.construct(target, args.length ? args : [now()], newTarget),
+    apply: () => new Machine(now()).toString(),
+    get: (target, key, receiver) => (key === 'now' ? now : Reflect.get(target, key, receiver)),
+  });
+}
+
+/** Shifts the clock of every page of the context, those open and those to come (its pop-ups too). */
+async function shiftContext(context: BrowserContext, offset: number): Promise<void> {
+  await context.addInitScript(shiftDate, offset);
+  for (const open of context.pages()) await open.evaluate(shiftDate, offset).catch(() => undefined);
+}
+
+/**
  * Sets the browser's clock and the stand-ins' to one time, local text in UTC ("2027-01-01T11:00:00"),
- * from which both flow on at the real pace; the page's timers run as usual.
+ * from which both run on at the real pace.
  */
 export async function setClock(page: Page, local: string): Promise<void> {
   const at = new Date(/(Z|[+-]\d\d:?\d\d)$/.test(local) ? local : `${local}Z`);
-  const first = !clockOffsets.has(page);
-  clockOffsets.set(page, at.getTime() - Date.now());
+  const offset = at.getTime() - Date.now();
+  clockOffsets.set(page, offset);
   await postStandInClock(page, at);
-  // The context's clock, so that windows the page opens share it.
-  if (first) await page.context().clock.install({ time: at });
-  else await page.context().clock.setSystemTime(at);
+  await shiftContext(page.context(), offset);
 }
 
 /** Gives a page of another browser context the clock of `page`, the test's own. */
 export async function shareClock(page: Page, other: Page): Promise<void> {
   const offset = clockOffsets.get(page) ?? 0;
   clockOffsets.set(other, offset);
-  await other.context().clock.install({ time: new Date(Date.now() + offset) });
+  await shiftContext(other.context(), offset);
 }
 
 async function postStandInClock(page: Page, at: Date): Promise<void> {
