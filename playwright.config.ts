@@ -2,6 +2,10 @@ import { defineConfig } from '@playwright/test';
 
 const chromium = process.env['CHROME_BIN'] || '/usr/bin/chromium';
 
+// The browser's zone (timezoneId below) is the stand-ins' and the tests' too, so that "today at
+// 11:00" is one time for all of them, whatever the machine's zone.
+process.env['TZ'] = 'UTC';
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',

@@ -7,6 +7,7 @@ import {
   failedLoad,
   FOOD,
   resetStandIns,
+  shareClock,
   shown,
   submitSignIn,
   test,
@@ -96,9 +97,11 @@ async function continueAsGuest(page: Page, lang: Lang): Promise<void> {
   await expectMealsList(page);
 }
 
-async function signIn(browser: Browser, email: string, password: string): Promise<Page> {
+/** Signs in on a second browser, whose clock is the test's. */
+async function signIn(browser: Browser, first: Page, email: string, password: string): Promise<Page> {
   const context = await browser.newContext({ baseURL: 'http://localhost:8100', locale: 'en-US' });
   const page = await context.newPage();
+  await shareClock(first, page);
   await submitSignIn(page, email, password);
   return page;
 }
@@ -171,7 +174,7 @@ test.describe('enrollment wizard', () => {
     await expectMealsList(page);
     expect(signUps).toBe(1);
 
-    const second = await signIn(browser, 'new.family@example.com', 'Fresh#Pass2027');
+    const second = await signIn(browser, page, 'new.family@example.com', 'Fresh#Pass2027');
     await expectMealsList(second);
     await second.context().close();
   });

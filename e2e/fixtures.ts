@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, Locator, test as base, Page } from '@playwright/test';
+import { BrowserContext, expect, Locator, test as base, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -112,9 +112,12 @@ export function failedLoad(reason: number | string): RegExp {
  * fails on any console error or warning, uncaught exception or error sent to the remote log that the
  * test did not declare.
  */
-export const test = base.extend<{ page: Page; expectedMessages: RegExp[] }>({
+export const test = base.extend<{ page: Page; expectedMessages: RegExp[]; clockAt: string }>({
   expectedMessages: [[], { option: true }],
-  page: async ({ page, expectedMessages }, use) => {
+  /** The time of day ("11:00", today) that the browser and the stand-ins start the test at. */
+  clockAt: ['11:00', { option: true }],
+  page: async ({ page, expectedMessages, clockAt }, use) => {
+    await setClock(page, todayAt(clockAt));
     // Screens and overlays appear at once, so that what a test reads or scans is never mid-fade.
     await page.addInitScript(() => {
       (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
@@ -199,11 +202,13 @@ export const test = base.extend<{ page: Page; expectedMessages: RegExp[] }>({
 
 export { expect };
 
-/** Puts the stand-ins back to their seed between tests. */
+/** Puts the stand-ins back to their seed between tests; their clock keeps the page's time. */
 export async function resetStandIns(page: Page): Promise<void> {
   for (const url of [`${FOOD}/__test/reset`, `${IDENTITY}/__test/reset`, `${EHR}/__test/reset`]) {
     await page.request.post(url).catch(() => undefined);
   }
+  const offset = clockOffsets.get(page);
+  if (offset !== undefined) await postStandInClock(page, new Date(Date.now() + offset));
 }
 
 /** A menu tile by its food name. */
@@ -343,22 +348,68 @@ export async function orderLog(page: Page): Promise<LoggedOrder[]> {
   return (await (await page.request.get(`${FOOD}/__test/orders`)).json()) as LoggedOrder[];
 }
 
-/** Today at a time of day ("11:00"), in the local form the food stand-in's clock takes. */
+/**
+ * Today at a time of day ("11:00"), as local text. The browser runs in UTC (the config's
+ * `timezoneId`, and the stand-ins' TZ), so "today" is the UTC date of the machine's clock.
+ */
 export function todayAt(time: string): string {
-  const d = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${time}:00`;
+  return `${new Date().toISOString().slice(0, 10)}T${time}:00`;
 }
 
-/** Sets the food stand-in's clock to a local time ("2027-01-01T11:00:00"). */
-export async function setFoodClock(page: Page, now: string): Promise<void> {
-  const answer = await page.request.post(`${FOOD}/__test/clock`, { data: { now } });
-  expect(answer.ok()).toBe(true);
+/** How far each page's clock, and the stand-ins' with it, runs ahead of the machine's. */
+const clockOffsets = new WeakMap<Page, number>();
+
+/**
+ * Runs the page's `Date` that many milliseconds ahead of the machine's clock. The timers stay the
+ * browser's own, so they fire, and fail, as they do for a user.
+ */
+function shiftDate(offset: number): void {
+  const g = globalThis as unknown as { machineDate?: DateConstructor; Date: DateConstructor };
+  const Machine = (g.machineDate ??= Date);
+  const now = () => Machine.now() + offset;
+  g.Date = new Proxy(Machine, {
+    construct: (target, args, newTarget) => Reflect.construct(target, args.length ? args : [now()], newTarget),
+    apply: () => new Machine(now()).toString(),
+    get: (target, key, receiver) => (key === 'now' ? now : Reflect.get(target, key, receiver)),
+  });
+}
+
+/** Shifts the clock of every page of the context, those open and those to come (its pop-ups too). */
+async function shiftContext(context: BrowserContext, offset: number): Promise<void> {
+  await context.addInitScript(shiftDate, offset);
+  for (const open of context.pages()) await open.evaluate(shiftDate, offset).catch(() => undefined);
 }
 
 /**
- * 11:00 on the stand-ins, the payment form's outcomes forgotten: lunch is on, dinner (a flat rate
- * for guests) is ahead. The page keeps its own clock: the identity tokens are dated by the real one.
+ * Sets the browser's clock and the stand-ins' to one time, local text in UTC ("2027-01-01T11:00:00"),
+ * from which both run on at the real pace.
+ */
+export async function setClock(page: Page, local: string): Promise<void> {
+  const at = new Date(/(Z|[+-]\d\d:?\d\d)$/.test(local) ? local : `${local}Z`);
+  const offset = at.getTime() - Date.now();
+  clockOffsets.set(page, offset);
+  await postStandInClock(page, at);
+  await shiftContext(page.context(), offset);
+}
+
+/** Gives a page of another browser context the clock of `page`, the test's own. */
+export async function shareClock(page: Page, other: Page): Promise<void> {
+  const offset = clockOffsets.get(page) ?? 0;
+  clockOffsets.set(other, offset);
+  await shiftContext(other.context(), offset);
+}
+
+async function postStandInClock(page: Page, at: Date): Promise<void> {
+  const answer = await page.request.post(`${FOOD}/__test/clock`, { data: { now: at.toISOString() } });
+  expect(answer.ok()).toBe(true);
+}
+
+/** The food service's clock is the stand-ins' clock: setting it moves the browser's too. */
+export const setFoodClock = setClock;
+
+/**
+ * 11:00 on the browser and the stand-ins, the payment form's outcomes forgotten: lunch is on,
+ * dinner (a flat rate for guests) is ahead.
  */
 export async function lateMorningWithPayments(page: Page): Promise<void> {
   await resetStandIns(page);

@@ -23,8 +23,6 @@ const LATE_MORNING = () => todayAt('11:00');
 async function lateMorning(page: Page): Promise<void> {
   await resetStandIns(page);
   await setFoodClock(page, LATE_MORNING());
-  // The browser's clock is ours from the start; it moves to the stand-in's time after the sign-in.
-  await page.clock.install();
 }
 
 function failNextOrder(page: Page, status: number, body?: unknown, times = 2): Promise<void> {
@@ -33,9 +31,6 @@ function failNextOrder(page: Page, status: number, body?: unknown, times = 2): P
 
 async function signIn(page: Page): Promise<void> {
   await signInToMeals(page);
-  // The sign-in is checked against the real time; from here on the browser and the stand-in
-  // agree on which delivery slots are still open.
-  await page.clock.setSystemTime(new Date(LATE_MORNING()));
 }
 
 async function openOrderSummary(page: Page, menus: Locator): Promise<Locator> {

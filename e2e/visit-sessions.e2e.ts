@@ -136,11 +136,8 @@ test.describe('a session', () => {
       if (r.url().startsWith(FOOD) && r.status() === 401) refused.push(r.url());
     });
     await setFoodClock(page, todayAt('11:00'));
-    await page.clock.install();
     await setTokenLifetime(page, 2);
     await signInToMeals(page);
-    // The browser and the stand-in agree on which delivery slots are open.
-    await page.clock.setSystemTime(new Date(todayAt('11:00')));
     // Tokens issued from now on (the refreshed ones) last.
     await setTokenLifetime(page, 3600);
     await untilTokenRefused(page);

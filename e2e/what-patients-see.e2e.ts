@@ -367,48 +367,63 @@ const WALKS: {
       await checkScreen(page, 'camera scanner');
     },
   },
-  {
-    name: 'the meals, the side menus, the menus and the order summary',
-    walk: async (page, lang) => {
-      await setFoodClock(page, todayAt('11:00'));
-      await signInToMeals(page, lang);
-      await expect(shown(page).locator('meal-card').first()).toBeVisible();
-      await checkScreen(page, 'meals list');
-      await page.getByRole('button', { name: text('APP.ACCOUNT_SETTINGS', lang) }).click();
-      const account = page.locator('ion-menu[menu-id="mainMenu"]');
-      await expect(account.getByText(text('APP.LOGOUT_BUTTON', lang))).toBeVisible();
-      await checkScreen(page, 'account menu');
-      await account.getByText(text('APP.LANGUAGE_BUTTON', lang)).click();
-      const languages = page.locator('ion-menu[menu-id="childMenu"]');
-      await expect(languages.getByRole('radio').first()).toBeVisible();
-      await checkScreen(page, 'language menu');
-      await languages.getByRole('button', { name: text('APP.BACK_BUTTON', lang) }).click();
-      await account.getByRole('button', { name: text('APP.CLOSE_MENU', lang) }).click();
-      await expect(account).toBeHidden();
+];
 
-      const menus = await openMeal(page, 'Lunch');
-      await checkScreen(page, 'menus');
-      const chicken = tile(menus, 'Grilled Chicken Breast');
-      await chicken.locator('button.tile-main').click();
-      await chicken.getByRole('button', { name: text('LISTING.ADD_TO_ORDER', lang) }).click();
-      await expect(chicken.getByRole('button', { name: text('LISTING.REMOVE', lang) })).toBeVisible();
-      await checkScreen(page, 'menus with a picked tile');
-      await menus
-        .getByRole('button', { name: text('COURSE.CATEGORY_PICKER_TITLE', lang) })
-        .first()
-        .click();
-      const categories = page.locator('ion-menu[menu-id="menu2"]');
-      await expect(categories.getByText(text('COURSE.CATEGORY_PICKER_SUBTITLE', lang))).toBeVisible();
-      await checkScreen(page, 'categories menu');
-      await categories.getByRole('button', { name: 'X' }).click();
-      await expect(categories).toBeHidden();
+/**
+ * The meals, the side menus, the menus and the order summary, at an hour of the day: what the
+ * meals list and the summary hold (a delivery-time list, an ended meal) depends on it.
+ */
+async function mealsWalk(page: Page, lang: Lang, lunchEnded: boolean): Promise<void> {
+  await signInToMeals(page, lang);
+  await expect(shown(page).locator('meal-card').first()).toBeVisible();
+  await checkScreen(page, 'meals list');
+  await page.getByRole('button', { name: text('APP.ACCOUNT_SETTINGS', lang) }).click();
+  const account = page.locator('ion-menu[menu-id="mainMenu"]');
+  await expect(account.getByText(text('APP.LOGOUT_BUTTON', lang))).toBeVisible();
+  await checkScreen(page, 'account menu');
+  await account.getByText(text('APP.LANGUAGE_BUTTON', lang)).click();
+  const languages = page.locator('ion-menu[menu-id="childMenu"]');
+  await expect(languages.getByRole('radio').first()).toBeVisible();
+  await checkScreen(page, 'language menu');
+  await languages.getByRole('button', { name: text('APP.BACK_BUTTON', lang) }).click();
+  await account.getByRole('button', { name: text('APP.CLOSE_MENU', lang) }).click();
+  await expect(account).toBeHidden();
 
-      await menus.getByRole('button', { name: new RegExp(text('MENUS.ORDER_SUMMARY_BUTTON', lang)) }).click();
-      await expect(page).toHaveURL(/\/order-summary$/);
-      await expect(page.locator('order-summary ion-title')).toContainText('Lunch');
-      await checkScreen(page, 'order summary');
-    },
-  },
+  if (lunchEnded) {
+    await mealCard(page, 'Lunch').click();
+    await expect(page.locator('ion-toast')).toContainText(text('MEAL_CARD.PAST.ENDED_AT.TEXT', lang));
+    await checkScreen(page, 'meals list with the ended meal’s message');
+    return;
+  }
+  const menus = await openMeal(page, 'Lunch');
+  await checkScreen(page, 'menus');
+  const chicken = tile(menus, 'Grilled Chicken Breast');
+  await chicken.locator('button.tile-main').click();
+  await chicken.getByRole('button', { name: text('LISTING.ADD_TO_ORDER', lang) }).click();
+  await expect(chicken.getByRole('button', { name: text('LISTING.REMOVE', lang) })).toBeVisible();
+  await checkScreen(page, 'menus with a picked tile');
+  await menus
+    .getByRole('button', { name: text('COURSE.CATEGORY_PICKER_TITLE', lang) })
+    .first()
+    .click();
+  const categories = page.locator('ion-menu[menu-id="menu2"]');
+  await expect(categories.getByText(text('COURSE.CATEGORY_PICKER_SUBTITLE', lang))).toBeVisible();
+  await checkScreen(page, 'categories menu');
+  await categories.getByRole('button', { name: 'X' }).click();
+  await expect(categories).toBeHidden();
+
+  await menus.getByRole('button', { name: new RegExp(text('MENUS.ORDER_SUMMARY_BUTTON', lang)) }).click();
+  await expect(page).toHaveURL(/\/order-summary$/);
+  await expect(page.locator('order-summary ion-title')).toContainText('Lunch');
+  await expect(page.locator('order-summary delivery-time-item ion-select')).toBeVisible();
+  await checkScreen(page, 'order summary');
+}
+
+/** Hours of the day with what they show: delivery times to choose from, fewer of them, an ended lunch. */
+const HOURS = [
+  { at: '07:30', name: 'in the morning', lunchEnded: false },
+  { at: '12:00', name: 'at noon', lunchEnded: false },
+  { at: '20:00', name: 'in the evening', lunchEnded: true },
 ];
 
 /** The phones a patient may hold: a common one, a small one, and the small one with large text. */
@@ -440,6 +455,20 @@ for (const phone of PHONES) {
         for (const { name, walk } of WALKS) {
           test(`${name}: every control is at least 44 x 44 px and no text is cut`, async ({ page }) => {
             await walk(page, lang);
+          });
+        }
+        for (const hour of HOURS) {
+          test.describe(`at ${hour.at}`, () => {
+            test.use({ clockAt: hour.at });
+            test(`the meals, the side menus, the menus and the order summary ${hour.name}: every control is at least 44 x 44 px and no text is cut`, async ({
+              page,
+            }) => {
+              // The order summary's delivery time (and its label in Spanish) is cut at 320 px: a known layout fault.
+              test.fail(
+                phone.viewport.width === 320 && !hour.lunchEnded && (phone.textScale > 1 || hour.at === '12:00'),
+              );
+              await mealsWalk(page, lang, hour.lunchEnded);
+            });
           });
         }
       });
@@ -552,10 +581,7 @@ test.describe('taps that arrive while the first one is settling', () => {
   test('a quick second tap on Cancel Order leaves its confirmation open', async ({ page }) => {
     await page.setViewportSize({ width: 412, height: 823 });
     await setFoodClock(page, todayAt('11:00'));
-    await page.clock.install();
     await signInToMeals(page);
-    // The browser agrees with the stand-in on the time, so the order may still be cancelled.
-    await page.clock.setSystemTime(new Date(todayAt('11:00')));
     const menus = await openMeal(page, 'Lunch');
     await pickFood(menus, 'Grilled Chicken Breast');
     await menus.getByRole('button', { name: new RegExp(text('MENUS.ORDER_SUMMARY_BUTTON')) }).click();

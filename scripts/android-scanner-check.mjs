@@ -2,7 +2,9 @@
 // Reads the Android project that `npx cap sync` generated and fails when the native wristband
 // scanner would stop the app: its bundled AAR calls classes of the old support library, which an
 // AndroidX build only has when Jetifier rewrites the calls and the AndroidX library is declared.
-// It also fails when the camera is declared required (the typed identifier works without one).
+// It also fails when the app's or the plugins' manifest leaves a camera feature required: the camera
+// permission implies the camera and its autofocus unless both are declared not required (the typed
+// identifier works without either).
 //
 //   node scripts/android-scanner-check.mjs [android-dir]
 //
@@ -85,6 +87,28 @@ export function unprovided(references, gradleProperties, gradleText) {
   return problems;
 }
 
+/** The features that the camera permission implies as required unless they are declared. */
+export const CAMERA_FEATURES = ['android.hardware.camera', 'android.hardware.camera.autofocus'];
+
+/** Why app stores would hide the app from phones without a camera feature, given each manifest's text. */
+export function requiredCameraFeatures(manifests) {
+  const problems = [];
+  const asksCamera = manifests.some(({ text }) => /android:name="android\.permission\.CAMERA"/.test(text));
+  for (const feature of CAMERA_FEATURES) {
+    let declared = false;
+    for (const { name, text } of manifests) {
+      for (const [tag] of text.matchAll(/<uses-feature\b[^>]*>/g)) {
+        if (!tag.includes(`android:name="${feature}"`)) continue;
+        declared = true;
+        if (!/android:required="false"/.test(tag)) problems.push(`${name} declares ${feature} required: ${tag}`);
+      }
+    }
+    if (asksCamera && !declared)
+      problems.push(`the camera permission implies ${feature} required: declare it not required`);
+  }
+  return problems;
+}
+
 function main() {
   const android = resolve(process.argv[2] ?? join(root, 'android'));
   const plugins = join(android, 'capacitor-cordova-android-plugins');
@@ -114,12 +138,15 @@ function main() {
     const references = supportReferences(readFileSync(join(libs, aar)));
     for (const problem of unprovided(references, properties, gradleText)) fail(`${aar}: ${problem}`);
   }
-  const manifest = readFileSync(join(plugins, 'src', 'main', 'AndroidManifest.xml'), 'utf8');
-  for (const m of manifest.matchAll(/<uses-feature[^>]*android\.hardware\.camera[^>]*>/g)) {
-    if (!/android:required="false"/.test(m[0])) fail(`the camera is declared required: ${m[0]}`);
-  }
+  const manifests = [join(android, 'app'), plugins].map((project) => {
+    const path = join(project, 'src', 'main', 'AndroidManifest.xml');
+    return { name: path, text: readFileSync(path, 'utf8') };
+  });
+  for (const problem of requiredCameraFeatures(manifests)) fail(problem);
   if (!process.exitCode)
-    console.log(`android scanner check: ${aars.join(', ')}: every support-library call is provided`);
+    console.log(
+      `android scanner check: ${aars.join(', ')}: every support-library call is provided, no camera feature is required`,
+    );
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

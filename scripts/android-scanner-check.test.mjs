@@ -4,7 +4,7 @@ import { dirname, resolve } from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { supportReferences, unprovided } from './android-scanner-check.mjs';
+import { requiredCameraFeatures, supportReferences, unprovided } from './android-scanner-check.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const AAR = resolve(root, 'node_modules/phonegap-plugin-barcodescanner/src/android/barcodescanner-release-2.1.5.aar');
@@ -45,6 +45,42 @@ describe('android scanner check', () => {
   ]) {
     it(`${name}: ${problem ? 'fails' : 'passes'}`, () => {
       const problems = unprovided(refs, properties, gradle);
+      if (problem) assert.match(problems.join('\n'), problem);
+      else assert.deepEqual(problems, []);
+    });
+  }
+
+  const PERMISSION = '<uses-permission android:name="android.permission.CAMERA"/>';
+  const feature = (name, required) =>
+    `<uses-feature android:name="android.hardware.${name}"${required === undefined ? '' : ` android:required="${required}"`}/>`;
+  const optional = feature('camera', false) + feature('camera.autofocus', false);
+  for (const [name, app, plugin, problem] of [
+    ['both features optional in the app, none in the plugin', PERMISSION + optional, PERMISSION, null],
+    [
+      'camera optional, autofocus undeclared',
+      PERMISSION + feature('camera', false),
+      '',
+      /implies android\.hardware\.camera\.autofocus required/,
+    ],
+    [
+      'the plugin makes the camera required',
+      PERMISSION + optional,
+      feature('camera', true),
+      /plugin declares android\.hardware\.camera required/,
+    ],
+    [
+      'autofocus declared without required',
+      PERMISSION + feature('camera', false) + feature('camera.autofocus'),
+      '',
+      /app declares android\.hardware\.camera\.autofocus required/,
+    ],
+    ['no camera permission at all', '', '', null],
+  ]) {
+    it(`camera features, ${name}: ${problem ? 'fails' : 'passes'}`, () => {
+      const problems = requiredCameraFeatures([
+        { name: 'app', text: app },
+        { name: 'plugin', text: plugin },
+      ]);
       if (problem) assert.match(problems.join('\n'), problem);
       else assert.deepEqual(problems, []);
     });

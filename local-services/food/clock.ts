@@ -1,22 +1,14 @@
-// The stand-in's own clock: real time shifted by an offset that tests can set, so cut-off states
-// and delivery slots can be put in any position without waiting. Times are local to this process.
+// The food service's view of the stand-ins' clock. Times are local to this process.
+import { now, resetClock, shiftClockTo } from '../clock';
 
-let offsetMs = 0;
-
-export function now(): Date {
-  return new Date(Date.now() + offsetMs);
-}
+export { now, resetClock };
 
 /** Sets the clock to a local date-time text ("2027-01-01T11:00:00"); a text with a zone is read as such. */
 export function setClock(text: string): Date {
   const target = parseLocal(text);
   if (!target) throw new Error(`not a date-time: ${text}`);
-  offsetMs = target.getTime() - Date.now();
+  shiftClockTo(target);
   return now();
-}
-
-export function resetClock(): void {
-  offsetMs = 0;
 }
 
 export function parseLocal(text: string): Date | null {

@@ -10,6 +10,7 @@ import {
   type CognitoUserSession,
   type ICognitoStorage,
 } from 'amazon-cognito-identity-js';
+import { resetClock, shiftClockTo } from '../clock';
 import { startIdentityServer } from './server';
 import { issueToken, verifyToken } from './tokens';
 
@@ -212,6 +213,25 @@ describe('tokens', () => {
     await new Promise((r) => setTimeout(r, 1100));
     assert.equal(verifyToken(idToken), null);
     assert.equal(session.isValid(), false);
+  });
+});
+
+describe("the stand-ins' clock", () => {
+  after(() => resetClock());
+
+  it('dates tokens and checks sign-in timestamps by the shifted time', async () => {
+    const real = issueToken({ sub: 's1', username: 'u1', clientId: CLIENT_ID, poolId: POOL_ID, use: 'id' });
+    const later = new Date(Date.now() + 3 * 3600_000);
+    shiftClockTo(later);
+    const token = issueToken({ sub: 's1', username: 'u1', clientId: CLIENT_ID, poolId: POOL_ID, use: 'id' });
+    const iat = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString())['iat'];
+    assert.ok(Math.abs(iat * 1000 - later.getTime()) < 5_000);
+    assert.equal(verifyToken(real), null, 'an hour-long token of the real time has expired');
+    // The client signs its answer with the real time, hours behind.
+    const refused = await rejection(signIn('demo@example.com', 'Demo#Pass2027'));
+    assert.equal(refused.name, 'NotAuthorizedException');
+    resetClock();
+    assert.ok((await signIn('demo@example.com', 'Demo#Pass2027')).session.isValid());
   });
 });
 

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { parseTimestamp, padHex, startChallenge, verifyClaim } from './srp';
 import { CognitoError, GUEST_USERNAME, poolName, store, type PoolSeed, type User } from './store';
 import { getIdTokenTtl, issueToken, readToken, resetIdTokenTtl, setIdTokenTtl } from './tokens';
+import { nowMs } from '../clock';
 import { requestedHeaders, setCors } from '../cors';
 import { readBody as readShared } from '../read-body';
 
@@ -103,7 +104,7 @@ function respondToAuthChallenge(p: Params): Params {
   const timestamp = String(r['TIMESTAMP'] ?? '');
   const when = parseTimestamp(timestamp);
   if (!when) throw new CognitoError('InvalidParameterException', 'TIMESTAMP format is invalid.');
-  if (Math.abs(when.getTime() - Date.now()) > TIMESTAMP_SKEW_MS) throw refused;
+  if (Math.abs(when.getTime() - nowMs()) > TIMESTAMP_SKEW_MS) throw refused;
   const user = store.findUser(pool.poolId, challenge.userKey);
   if (!user) throw refused;
   const ok = verifyClaim(challenge, user.verifier, {

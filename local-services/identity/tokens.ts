@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
+import { nowMs } from '../clock';
 
 // One signing key per process: the issuer and every in-process verifier share it.
 const key = randomBytes(32);
@@ -38,7 +39,7 @@ export interface TokenClaims {
 }
 
 export function issueToken(claims: TokenClaims): string {
-  const now = Math.floor(Date.now() / 1000);
+  const now = Math.floor(nowMs() / 1000);
   const header = { alg: 'HS256', typ: 'JWT' };
   const payload: Record<string, unknown> = {
     sub: claims.sub,
@@ -73,7 +74,7 @@ export function readToken(token: string): { claims: Record<string, unknown>; exp
     if (header.alg !== 'HS256') return null;
     const claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
     if (typeof claims.exp !== 'number') return null;
-    return { claims, expired: claims.exp * 1000 <= Date.now() };
+    return { claims, expired: claims.exp * 1000 <= nowMs() };
   } catch {
     return null;
   }
