@@ -7,15 +7,11 @@ import {
   openMeal,
   orderLog,
   resetStandIns,
-  setFoodClock,
   signInToMeals,
   test,
   text,
   tile,
-  todayAt,
 } from './fixtures';
-
-const LATE_MORNING = () => todayAt('11:00');
 
 interface FoodRecord {
   oid: number;
@@ -68,12 +64,8 @@ async function placeOrder(page: Page, menus: Locator): Promise<void> {
 
 test('a food its course lists twice is one tile, and one pick of it orders one unit', async ({ page }) => {
   await resetStandIns(page);
-  await setFoodClock(page, LATE_MORNING());
-  await page.clock.install();
   await repeatFirstDessert(page);
   await signInToMeals(page);
-  // The sign-in is checked against the real time; from here on the browser and the stand-in agree.
-  await page.clock.setSystemTime(new Date(LATE_MORNING()));
 
   const menus = await openMeal(page, 'Lunch');
   await chooseCategory(page, menus, 'Desserts');

@@ -9,7 +9,7 @@ import {
   orderLog,
   pickFood,
   received,
-  setFoodClock,
+  setClock,
   shown,
   signInToMeals,
   submitSignIn,
@@ -61,12 +61,9 @@ function placedTitle(summary: Locator): Locator {
   return summary.getByText(text('ORDER_SUMMARY.PLACE_ORDER.MEAL_TITLE'), { exact: true });
 }
 
-/** Signs in on the real time (the identity service checks it), then the browser is back at 11:00 with the stand-in. */
 async function signInAgain(page: Page, email?: string, password?: string): Promise<void> {
-  await page.clock.setSystemTime(new Date());
   await submitSignIn(page, email, password);
   await expect(page).toHaveURL(/\/meals-list$/, { timeout: 30_000 });
-  await page.clock.setSystemTime(new Date(todayAt('11:00')));
 }
 
 async function logout(page: Page): Promise<void> {
@@ -84,9 +81,7 @@ test.describe('a payment kept on the device', () => {
     popups = [];
     page.on('popup', (p) => popups.push(p));
     await lateMorningWithPayments(page);
-    await page.clock.install();
     await signInToMeals(page);
-    await page.clock.setSystemTime(new Date(todayAt('11:00')));
   });
 
   test('approved, the order fails, a reload: another user sees nothing of it; the user who paid signs in again: no second form, one order carrying it', async ({
@@ -134,15 +129,12 @@ test.describe('the cut-off passing on the order summary', () => {
     const popups: Page[] = [];
     page.on('popup', (p) => popups.push(p));
     await lateMorningWithPayments(page);
-    await setFoodClock(page, todayAt('10:28'));
-    await page.clock.install();
+    await setClock(page, todayAt('10:28'));
     await signInToMeals(page);
-    await page.clock.setSystemTime(new Date(todayAt('10:28')));
     const summary = await jordanPicks(page, 'Breakfast', 'Scrambled Eggs');
 
     // Breakfast closes at 10:30.
-    await page.clock.setSystemTime(new Date(todayAt('10:31')));
-    await setFoodClock(page, todayAt('10:31'));
+    await setClock(page, todayAt('10:31'));
     await placeOrderButton(summary).click();
     await expect(
       page.locator('ion-alert').getByText(text('ORDER_SUMMARY.ORDERING_CLOSED', 'en', { mealname: 'Breakfast' })),

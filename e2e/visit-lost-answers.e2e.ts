@@ -18,7 +18,6 @@ import {
   switchPerson,
   test,
   text,
-  todayAt,
 } from './fixtures';
 
 // Whole visits with sign-ins, card forms and read-backs: longer than one screen's test.
@@ -49,10 +48,7 @@ function failReadBack(page: Page): Promise<void> {
 
 async function signIn(page: Page): Promise<void> {
   await lateMorningWithPayments(page);
-  await page.clock.install();
   await signInToMeals(page);
-  // The browser agrees with the stand-in on the time from here on (the sign-in checks the real one).
-  await page.clock.setSystemTime(new Date(todayAt('11:00')));
 }
 
 async function toOrderSummary(page: Page, menus: Locator): Promise<Locator> {

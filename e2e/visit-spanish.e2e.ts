@@ -15,7 +15,6 @@ import {
   signInToMeals,
   test,
   text,
-  todayAt,
 } from './fixtures';
 import { englishOnShow } from './shown-texts';
 
@@ -58,7 +57,6 @@ test.describe('a visit in Spanish', () => {
   test('the patient signs in, picks lunch against the gauges, places the order and asks to cancel it', async ({
     page,
   }) => {
-    await page.clock.install();
     await page.goto('/login');
     const signIn = shown(page);
     await expect(signIn.getByRole('button', { name: es('LOGIN.BUTTON_TEXT') })).toBeVisible();
@@ -69,8 +67,6 @@ test.describe('a visit in Spanish', () => {
     await allSpanish(page, 'sign-in with its message');
 
     await signInToMeals(page, 'es');
-    // The browser agrees with the stand-in on the time, so the order may still be cancelled.
-    await page.clock.setSystemTime(new Date(todayAt('11:00')));
     await expect(mealCard(page, 'Lunch')).toBeVisible();
     await allSpanish(page, 'meals list');
     await page.getByRole('button', { name: es('APP.ACCOUNT_SETTINGS') }).click();

@@ -7,14 +7,12 @@ import {
   personButton,
   pickFood,
   resetStandIns,
-  setFoodClock,
   shown,
   signInToMeals,
   switchPerson,
   test,
   text,
   tile,
-  todayAt,
 } from './fixtures';
 
 /** Jordan is the demo patient's billable guest; dinner has a flat rate for guests. */
@@ -91,8 +89,6 @@ test.describe('taps on a phone', () => {
 test.describe('back after an order', () => {
   test.beforeEach(async ({ page }) => {
     await resetStandIns(page);
-    // The food service's clock is the page's: the delivery time the page offers is one the service takes.
-    await setFoodClock(page, todayAt(new Date().toTimeString().slice(0, 5)));
     await signInToMeals(page);
   });
 
