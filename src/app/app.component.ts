@@ -36,7 +36,6 @@ export class AppComponent implements AfterViewInit, OnDestroy {
   /** The page-title service, kept for the screens' base class. */
   static titleService: Title | undefined;
 
-  storedModeType: unknown;
   currentUsername: string | undefined;
 
   private readonly stopOverlayWatch: () => void;
@@ -93,7 +92,6 @@ export class AppComponent implements AfterViewInit, OnDestroy {
     } catch {
       stored = null;
     }
-    this.storedModeType = stored;
     if (Capacitor.isNativePlatform()) {
       StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
       StatusBar.setBackgroundColor({ color: STATUS_BAR_COLOUR }).catch(() => undefined);

@@ -136,10 +136,10 @@ describe('SmartFhirService launch', () => {
   });
 
   it.each([
-    [0, ModeType.Prod],
-    [null, ModeType.Prod],
-    [ModeType.Qa, ModeType.Qa],
-  ])('with the stored mode %s signs the guest in against mode %s', async (stored, mode) => {
+    ['Demo (0) stored', 0, ModeType.Prod],
+    ['nothing stored', null, ModeType.Prod],
+    ['Qa stored', ModeType.Qa, ModeType.Qa],
+  ])('with %s signs the guest in against the SMART launch mode', async (_case, stored, mode) => {
     const { account, setEnvironment, accountService, detect } = setup({
       path: '/login/F1',
       query: launchQuery,
@@ -228,15 +228,15 @@ describe('SmartFhirService launch', () => {
   });
 
   it.each([
-    ['the listed server', 'https://ehr.example/fhir', true],
-    ['the listed server with a final "/" and its host in capitals', 'https://EHR.example/fhir/', true],
-    ['another host', 'https://evil.example/fhir', false],
-    ['another path of the listed host', 'https://ehr.example/other', false],
-    ['a longer path that starts alike', 'https://ehr.example/fhirx', false],
-    ['plain http for a listed https server', 'http://ehr.example/fhir', false],
-    ['a script address', 'javascript:alert(1)', false],
-    ['no iss at all', undefined, false],
-  ])('a launch from %s goes on: %s', async (_label, iss, allowed) => {
+    ['the listed server', true, 'https://ehr.example/fhir'],
+    ['the listed server with a final "/" and its host in capitals', true, 'https://EHR.example/fhir/'],
+    ['another host', false, 'https://evil.example/fhir'],
+    ['another path of the listed host', false, 'https://ehr.example/other'],
+    ['a longer path that starts alike', false, 'https://ehr.example/fhirx'],
+    ['plain http for a listed https server', false, 'http://ehr.example/fhir'],
+    ['a script address', false, 'javascript:alert(1)'],
+    ['no iss at all', false, undefined],
+  ])('a launch from %s goes on: %s', async (_label, allowed, iss) => {
     const query = 'launch=L1' + (iss === undefined ? '' : '&iss=' + encodeURIComponent(iss));
     const { service, account, util, fhir, emitted, detect } = setup({ path: '/login/F1', query });
     detect();
