@@ -59,8 +59,7 @@ export function upwardImports(files, read = (path) => readFileSync(path, 'utf8')
       const target = resolve(dirname(file), specifier);
       const to = layerOf(target);
       if (to === undefined || to === 'assets') continue;
-      const allowed =
-        from === TESTING || (to === TESTING ? isTest(file) : (MAY_IMPORT[from] ?? []).includes(to));
+      const allowed = from === TESTING || (to === TESTING ? isTest(file) : (MAY_IMPORT[from] ?? []).includes(to));
       if (!allowed) problems.push(`${relative(root, file)}: imports ${relative(root, target)}`);
     }
   }
