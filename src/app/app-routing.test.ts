@@ -61,10 +61,10 @@ describe('route table', () => {
 
 describe('an unknown address', () => {
   it.each([
-    ['nobody signed in', null, false, 'login'],
-    ['a patient enrolled in this run', { id: 1 }, false, 'meals-list'],
-    ['a registered user signed in', null, true, 'meals-list'],
-  ])('with %s leads to %s', (_label, enrollment, registered, target) => {
+    ['nobody signed in', 'login', null, false],
+    ['a patient enrolled in this run', 'meals-list', { id: 1 }, false],
+    ['a registered user signed in', 'meals-list', null, true],
+  ])('with %s leads to %s', (_label, target, enrollment, registered) => {
     TestBed.configureTestingModule({
       providers: [
         {

@@ -124,14 +124,18 @@ afterEach(() => {
 
 describe('AppComponent start', () => {
   it.each([
-    [null, ModeType.Prod],
-    [ModeType.Demo, ModeType.Demo],
-    [ModeType.Staging, ModeType.Staging],
-  ])('with the stored mode %s starts in %s', async (stored, mode) => {
-    const { app, environment } = setup({ mode: stored });
+    ['nothing stored', null, ModeType.Prod],
+    ['Demo stored', ModeType.Demo, ModeType.Demo],
+    ['Staging stored', ModeType.Staging, ModeType.Staging],
+  ])('with %s starts in the mode it names, else Prod', async (_case, stored, mode) => {
+    const { environment } = setup({ mode: stored });
     await flush();
-    expect(app.storedModeType).toBe(stored);
     expect(environment.getCurrentModeType()).toBe(mode);
+  });
+
+  it('removes the identity tokens an earlier page left on the device, once, as it starts', () => {
+    const { account } = setup();
+    expect(account.removeLeftoverTokens).toHaveBeenCalledTimes(1);
   });
 
   it('does not write English over a stored language that is read after the mode', async () => {

@@ -33,7 +33,6 @@ const STATUS_BAR_COLOUR = '#005cb9';
   standalone: false,
 })
 export class AppComponent implements AfterViewInit, OnDestroy {
-  storedModeType: unknown;
   currentUsername: string | undefined;
 
   private readonly stopOverlayWatch: () => void;
@@ -91,7 +90,6 @@ export class AppComponent implements AfterViewInit, OnDestroy {
     } catch {
       stored = null;
     }
-    this.storedModeType = stored;
     if (Capacitor.isNativePlatform()) {
       StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
       StatusBar.setBackgroundColor({ color: STATUS_BAR_COLOUR }).catch(() => undefined);

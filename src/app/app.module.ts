@@ -53,32 +53,23 @@ export function createTranslateLoader(http: HttpClient): TranslateLoader {
     provideIonic(),
     // No zone.js: screens tell Angular themselves when something asynchronous changed what they show.
     provideZonelessChangeDetection(),
-    // Order matters: of the two interceptors the first registered is the outer one.
-    // 1. The outer interceptor: alerts, overlay and what the caller hears of a failure.
+    // Of the two interceptors the first registered is the outer one: alerts, the overlay and what
+    // the caller hears of a failure wrap the one repeat of a failed request registered below.
     { provide: HTTP_INTERCEPTORS, useClass: ErrorAlertInterceptor, multi: true },
-    // 2. Status bar: a Capacitor plugin, imported where used; nothing to inject.
-    // 3. (no provider needed here)
-    // 4. Deep links: the Capacitor App plugin, imported where used; nothing to inject.
-    // 5. The SMART App Launch service.
     SmartFhirService,
-    // 6. Crash reporting (Firebase on a phone, dropped on the web).
+    // Crash reports: Firebase on a phone, dropped on the web.
     CrashReporter,
-    // 7. The global error handler.
     provideAppErrorHandling(),
-    // 8. The HTTP client.
     provideHttpClient(withInterceptorsFromDi()),
-    // 9. Keeps screens alive on the navigation stack.
+    // Keeps screens alive on the navigation stack.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The finishing steps of an EHR launch keep one history entry, and its code out of the address.
     { provide: LocationStrategy, useClass: LaunchLocationStrategy },
-    // 10. Gesture settings: Ionic's gestures need none; the press detector sets its own.
-    // 11. The inner interceptor, nearest to the network: one repeat of a failed request.
+    // The inner interceptor, nearest to the network: one repeat of a failed request.
     { provide: HTTP_INTERCEPTORS, useClass: RetryInterceptor, multi: true },
-    // 12. and 13. The feature list, app-wide.
+    // The feature list, app-wide.
     FeatureService,
     FeatureProvider,
-    // 14. Camera: the barcode scanner's plugin or web decoder is loaded by its screen; nothing to inject.
-    // 15. In-app browser: the Cordova plugin's wrapper, provided where used; nothing to inject.
   ],
   // The root component's Ionic elements are defined here, one by one, rather than through Ionic's
   // ready-made Angular components, which come in one file with all of Ionic's components (the side

@@ -61,12 +61,12 @@ afterEach(() => {
 
 describe('LanguageChoice at start', () => {
   it.each([
-    ['a stored "es"', 'es', 'en', 'es', {}],
-    ['a stored "en"', 'en', 'es', 'en', {}],
+    ['a stored "es"', 'es', 'es', 'en', {}],
+    ['a stored "en"', 'en', 'en', 'es', {}],
     // The device's language is taken for want of a choice, and is not stored as one.
-    ['nothing stored, a Spanish device', null, 'es', 'es', { followsDevice: true }],
-    ['nothing stored, a French device', null, 'fr', 'en', { followsDevice: true }],
-  ])('with %s applies %s', async (_label, lang, browserLang, applied, told) => {
+    ['nothing stored, a Spanish device', 'es', null, 'es', { followsDevice: true }],
+    ['nothing stored, a French device', 'en', null, 'fr', { followsDevice: true }],
+  ])('with %s applies %j', async (_label, applied, lang, browserLang, told) => {
     const { choice, language, translate } = await setup({ lang, browserLang });
     expect(Languages.currentSetLang).toBe(applied);
     expect(choice.selectedRadioButton).toBe(applied);

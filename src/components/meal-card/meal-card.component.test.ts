@@ -71,12 +71,12 @@ describe('meal card state line', () => {
 
 describe('meal card earliest print time', () => {
   it.each([
-    ['', undefined],
-    ['12:00 AM', undefined],
-    ['0:00', undefined],
-    [undefined, undefined],
-    ['6:30 AM', '6:30 AM'],
-  ])('%j shows %j', (earliestPrintTime, shown) => {
+    ['an empty text', '', undefined],
+    ['"12:00 AM" (none)', '12:00 AM', undefined],
+    ['"0:00" (none)', '0:00', undefined],
+    ['no text', undefined, undefined],
+    ['"6:30 AM"', '6:30 AM', '6:30 AM'],
+  ])('%s shows a time only when there is one', (_case, earliestPrintTime, shown) => {
     expect(card({ earliestPrintTime: earliestPrintTime as string }).displayEarliestPrintTime).toBe(shown);
   });
 });

@@ -79,10 +79,10 @@ describe('AgeVerificationPage', () => {
   });
 
   it.each([
-    [undefined, 'patient'],
-    ['family', 'family'],
-    ['patient', 'patient'],
-  ] as const)('tile %s: signs in as guest, hides the account option and passes on %s', (tile, expected) => {
+    ['no tile tapped', undefined, 'patient'],
+    ['the family tile', 'family', 'family'],
+    ['the patient tile', 'patient', 'patient'],
+  ] as const)('%s: signs in as guest, hides the account option and passes on the relation', (_case, tile, expected) => {
     const { page, accountProvider, notices, navCtrl, dismiss } = setup();
     if (tile) page.changeRelation(tile);
     page.ofAge = true;

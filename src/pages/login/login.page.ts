@@ -39,6 +39,7 @@ export class LoginPage extends BasePage implements OnInit {
   readonly fields = { userName: new TextHolder(), password: new TextHolder() };
   showPassword = false;
   environment: { mode: string | undefined } | undefined;
+  private storedMode: unknown;
   isButtonVisible = false;
   currentSetEnvironment: RegionSettings | undefined;
   versionNumber: string | undefined;
@@ -132,10 +133,10 @@ export class LoginPage extends BasePage implements OnInit {
     this.versionNumber = EnvironmentConfig.version;
   }
 
-  /** The button's label; with nothing stored (a debug build shows it anyway) the mode in force. */
+  /** The environment button's label, and the row the chooser ticks. */
   envName(): string | undefined {
-    const current = this.environmentProvider.getCurrentModeType();
-    return this.environment?.mode ?? (current === undefined ? undefined : ModeType[current]);
+    const mode = EnvironmentProvider.modeTypeForChooser(this.storedMode, this.environmentProvider.getCurrentModeType());
+    return mode === undefined ? undefined : ModeType[mode];
   }
 
   // ---- sign-in ----
@@ -322,6 +323,7 @@ export class LoginPage extends BasePage implements OnInit {
     }
     const mode = Number(value) as ModeType;
     this.environmentProvider.setEnvironment(undefined, mode);
+    this.storedMode = mode;
     this.environment = { mode: ModeType[mode] };
     this.isButtonVisible = EnvironmentProvider.showsEnvironmentButton(mode);
     this.changeDetector.markForCheck();
@@ -330,7 +332,8 @@ export class LoginPage extends BasePage implements OnInit {
 
   private async readStoredMode(): Promise<void> {
     const stored = (await (await this.device.ready()).get(MODE_TYPE_STORAGE_KEY)) as number | null;
-    const marked = EnvironmentProvider.modeTypeForChooser(stored);
+    this.storedMode = stored;
+    const marked = EnvironmentProvider.modeTypeForChooser(stored, undefined);
     this.environment = { mode: marked === undefined ? undefined : ModeType[marked] };
     this.isButtonVisible = this.build.debugBuild || EnvironmentProvider.showsEnvironmentButton(stored);
     this.changeDetector.markForCheck();

@@ -1,6 +1,7 @@
 import { TranslateService } from '@ngx-translate/core';
 
 import { AlertController } from '../../providers/ionic/ionic-controllers';
+import { SETTLE_MS } from '../../providers/util/settling';
 import { confirmCancelOrder } from './confirm-cancel-order';
 
 const translate = { instant: (key: string) => key } as unknown as TranslateService;
@@ -8,17 +9,19 @@ const translate = { instant: (key: string) => key } as unknown as TranslateServi
 function alerts() {
   const dismissed: (() => void)[] = [];
   const created: { buttons: { handler?: () => void }[] }[] = [];
+  const shown: { backdropDismiss: boolean }[] = [];
   const alertCtrl = {
     create: vi.fn(async (opts: (typeof created)[number]) => {
       created.push(opts);
-      return {
+      const alert = {
         backdropDismiss: true,
-        present: vi.fn(async () => undefined),
+        present: vi.fn(async () => void shown.push(alert)),
         onDidDismiss: () => new Promise<void>((resolve) => dismissed.push(resolve)),
       };
+      return alert;
     }),
   };
-  return { alertCtrl: alertCtrl as unknown as AlertController, created, dismissed };
+  return { alertCtrl: alertCtrl as unknown as AlertController, created, dismissed, shown };
 }
 
 describe('confirmCancelOrder', () => {
@@ -38,5 +41,19 @@ describe('confirmCancelOrder', () => {
     dismissed[1]();
     expect(await third).toBe(false);
     expect(created).toHaveLength(2);
+  });
+
+  it('the second tap of a double tap, landing on the backdrop, does not close the question', async () => {
+    vi.useFakeTimers();
+    try {
+      const { alertCtrl, shown } = alerts();
+      void confirmCancelOrder(alertCtrl, translate);
+      await vi.waitFor(() => expect(shown).toHaveLength(1));
+      expect(shown[0].backdropDismiss).toBe(false);
+      vi.advanceTimersByTime(SETTLE_MS);
+      expect(shown[0].backdropDismiss).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -19,7 +19,7 @@ describe('getErrorMessage', () => {
     ['a code that is not text', { code: 42 }, 'GENERIC_CODE_EXCEPTION'],
     ['no error', undefined, 'GENERIC_CODE_EXCEPTION'],
     ['a null error', null, 'GENERIC_CODE_EXCEPTION'],
-  ])('%s gives the %s text', (_, error, key) => {
+  ])('%s gives the text its code calls for', (_, error, key) => {
     expect(getErrorMessage(error as { code?: unknown }, translate)).toBe(`t(SECURITY_CODE.ERRORS.${key})`);
   });
 });

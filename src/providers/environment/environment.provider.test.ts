@@ -106,7 +106,8 @@ describe('readers of the stored "ModeType"', () => {
     const absent = value === undefined || value === null;
     expect(EnvironmentProvider.modeTypeForStart(value)).toBe(absent ? ModeType.Prod : value);
     expect(EnvironmentProvider.modeTypeForSmartLaunch(value)).toBe(absent || value === 0 ? ModeType.Prod : value);
-    expect(EnvironmentProvider.modeTypeForChooser(value)).toBe(absent ? undefined : value);
+    expect(EnvironmentProvider.modeTypeForChooser(value, undefined)).toBe(absent ? undefined : value);
+    expect(EnvironmentProvider.modeTypeForChooser(value, ModeType.Qa)).toBe(absent ? ModeType.Qa : value);
     expect(EnvironmentProvider.showsEnvironmentButton(value)).toBe([1, 2, 4].includes(value as number));
   });
 

@@ -30,9 +30,12 @@ export class EnvironmentProvider {
     return stored ? (stored as ModeType) : EnvironmentProvider.defaultModeType;
   }
 
-  /** Mode the sign-in screen's chooser marks: none when nothing was ever stored. */
-  static modeTypeForChooser(stored: unknown): ModeType | undefined {
-    return isAbsent(stored) ? undefined : (stored as ModeType);
+  /**
+   * Mode the sign-in screen's chooser ticks and its environment button names: the stored one, any
+   * stored value (0 = Demo included) as it stands; with none stored, the mode in force.
+   */
+  static modeTypeForChooser(stored: unknown, inForce: ModeType | undefined): ModeType | undefined {
+    return isAbsent(stored) ? inForce : (stored as ModeType);
   }
 
   /** Develop, Qa and Custom show the environment button on the sign-in screen. */

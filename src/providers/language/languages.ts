@@ -2,6 +2,6 @@
 export class Languages {
   static readonly EN_US = 'en';
   static readonly ES = 'es';
-  /** Written only by the root component when it applies a language. */
+  /** Written only where a language is applied (the root's language choice); read by the headers and locale. */
   static currentSetLang: string | undefined;
 }

@@ -111,31 +111,34 @@ describe('NetworkService.authenticatedHTTPCall', () => {
   });
 
   it.each([
-    [Languages.EN_US, 'en-US'],
-    [Languages.ES, 'es'],
-    [undefined, null],
-  ])('with language %s sends Accept-Language %s and leaves the caller headers alone', async (lang, header) => {
-    const { network, backend } = setup();
-    Languages.currentSetLang = lang;
-    const callerHeaders = new HttpHeaders({ Authorization: 'tok-1' });
-    const outcome = watch(
-      network.authenticatedHTTPCall(
-        'get',
-        URL,
-        ResponseType.json,
-        undefined,
-        new HttpParams().set('a', '1'),
-        callerHeaders,
-      ),
-    );
-    const request = await next(backend);
-    expect(request.request.headers.get('Accept-Language')).toBe(header);
-    expect(request.request.headers.get('Authorization')).toBe('tok-1');
-    expect(request.request.params.get('a')).toBe('1');
-    expect(callerHeaders.has('Accept-Language')).toBe(false);
-    request.flush({ ok: 1 });
-    expect(outcome).toEqual({ values: [{ ok: 1 }], error: undefined, completed: false });
-  });
+    ['English', Languages.EN_US, 'en-US'],
+    ['Spanish', Languages.ES, 'es'],
+    ['no language yet', undefined, null],
+  ])(
+    'with %s sends its Accept-Language (none without one) and leaves the caller headers alone',
+    async (_case, lang, header) => {
+      const { network, backend } = setup();
+      Languages.currentSetLang = lang;
+      const callerHeaders = new HttpHeaders({ Authorization: 'tok-1' });
+      const outcome = watch(
+        network.authenticatedHTTPCall(
+          'get',
+          URL,
+          ResponseType.json,
+          undefined,
+          new HttpParams().set('a', '1'),
+          callerHeaders,
+        ),
+      );
+      const request = await next(backend);
+      expect(request.request.headers.get('Accept-Language')).toBe(header);
+      expect(request.request.headers.get('Authorization')).toBe('tok-1');
+      expect(request.request.params.get('a')).toBe('1');
+      expect(callerHeaders.has('Accept-Language')).toBe(false);
+      request.flush({ ok: 1 });
+      expect(outcome).toEqual({ values: [{ ok: 1 }], error: undefined, completed: false });
+    },
+  );
 
   it('hands a text answer back as text', async () => {
     const { network, backend } = setup();

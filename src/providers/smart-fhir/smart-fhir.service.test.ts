@@ -138,10 +138,10 @@ describe('SmartFhirService launch', () => {
   });
 
   it.each([
-    [0, ModeType.Prod],
-    [null, ModeType.Prod],
-    [ModeType.Qa, ModeType.Qa],
-  ])('with the stored mode %s signs the guest in against mode %s', async (stored, mode) => {
+    ['Demo (0) stored', 0, ModeType.Prod],
+    ['nothing stored', null, ModeType.Prod],
+    ['Qa stored', ModeType.Qa, ModeType.Qa],
+  ])('with %s signs the guest in against the SMART launch mode', async (_case, stored, mode) => {
     const { account, setEnvironment, accountService, detect } = setup({
       path: '/login/F1',
       query: launchQuery,
@@ -230,12 +230,12 @@ describe('SmartFhirService launch', () => {
   });
 
   it.each([
-    ['the listed server', 'https://ehr.example/fhir', true],
-    ['the listed server with a final "/"', 'https://ehr.example/fhir/', true],
-    ['another host', 'https://evil.example/fhir', false],
-    ['the listed server with a query', 'https://ehr.example/fhir?x=1', false],
-    ['no iss at all', undefined, false],
-  ])('a launch from %s goes on: %s', async (_label, iss, allowed) => {
+    ['the listed server', true, 'https://ehr.example/fhir'],
+    ['the listed server with a final "/"', true, 'https://ehr.example/fhir/'],
+    ['another host', false, 'https://evil.example/fhir'],
+    ['the listed server with a query', false, 'https://ehr.example/fhir?x=1'],
+    ['no iss at all', false, undefined],
+  ])('a launch from %s goes on: %s', async (_label, allowed, iss) => {
     const query = 'launch=L1' + (iss === undefined ? '' : '&iss=' + encodeURIComponent(iss));
     const { service, account, util, fhir, loadClient, emitted, detect } = setup({ path: '/login/F1', query });
     detect();

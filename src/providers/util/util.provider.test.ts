@@ -368,6 +368,30 @@ describe('UtilProvider toasts', () => {
     ]);
   });
 
+  it('moves the front screen’s content below a toast that covers its field, and back when it goes', async () => {
+    document.body.innerHTML = `
+      <ion-router-outlet>
+        <div class="ion-page"><ion-header></ion-header><ion-content><ion-input></ion-input></ion-content></div>
+      </ion-router-outlet>`;
+    const content = document.querySelector<HTMLElement>('ion-content')!;
+    content.getBoundingClientRect = () => new DOMRect(0, 56, 320, 584);
+    document.querySelector('ion-input')!.getBoundingClientRect = () => new DOMRect(0, 80, 320, 56);
+    let dismiss: () => void = () => undefined;
+    const toast = Object.assign(document.createElement('ion-toast'), {
+      present: async () => undefined,
+      onDidDismiss: () => new Promise<void>((resolve) => (dismiss = resolve)),
+    });
+    toast.attachShadow({ mode: 'open' }).innerHTML = '<div class="toast-wrapper"></div>';
+    toast.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect = () => new DOMRect(0, 60, 320, 80);
+    const { util, toastCtrl } = setup();
+    toastCtrl.create.mockResolvedValueOnce(toast as never);
+    await util.presentToast('Saved');
+    expect(content.style.getPropertyValue('--padding-top')).not.toBe('');
+    dismiss();
+    await Promise.resolve();
+    expect(content.style.getPropertyValue('--padding-top')).toBe('');
+  });
+
   it('stays at the top of the window when the screen has no header', async () => {
     screens();
     document.getElementById('front')?.remove();
