@@ -1,22 +1,21 @@
-import {
-  HTTP_INTERCEPTORS,
-  HttpErrorResponse,
-  HttpHeaders,
-  HttpParams,
-  provideHttpClient,
-  withInterceptorsFromDi,
-} from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
-import { Provider } from '@angular/core';
+import { HttpErrorResponse, HttpHeaders, HttpParams, provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import type { CognitoUser } from 'amazon-cognito-identity-js';
 
-import { ErrorAlertInterceptor } from '../../app/interceptors/error-alert.interceptor';
-import { RetryInterceptor } from '../../app/interceptors/retry.interceptor';
 import { loadIdentityClient } from '../account/identity-client';
 import { Languages } from '../language/languages';
-import { SessionProvider } from '../session/session.provider';
 import { UtilProvider } from '../util/util.provider';
+import {
+  fakeUser,
+  next,
+  type RefreshOutcome,
+  settle,
+  setup,
+  unauthorized,
+  URL,
+  watch,
+} from '../../testing/network-testing';
 import {
   INCORRECT_CALL_TYPE,
   NetworkService,
@@ -25,81 +24,6 @@ import {
   ResponseType,
   UNAUTHORIZED_REPAIRED_HERE,
 } from './network.service';
-
-const URL = 'http://api.test/prod/plovari/patronmealmenu';
-
-type RefreshOutcome = 'valid' | 'invalid' | 'error';
-
-/** An identity user whose session refresh answers as told and counts the refresh tokens it was given. */
-function fakeUser(name: string, outcome: RefreshOutcome, newToken = 'tok-2') {
-  const refreshCalls: string[] = [];
-  const user = {
-    getUsername: () => name,
-    refreshSession: (token: { getToken(): string }, cb: (err: unknown, session: unknown) => void) => {
-      refreshCalls.push(token.getToken());
-      if (outcome === 'error') {
-        cb({ name: 'NotAuthorizedException', message: 'Refresh Token has expired' }, null);
-        return;
-      }
-      cb(null, {
-        isValid: () => outcome === 'valid',
-        getIdToken: () => ({ getJwtToken: () => newToken }),
-        getRefreshToken: () => ({ getToken: () => 'ref-2' }),
-      });
-    },
-  };
-  return { user: user as unknown as CognitoUser, refreshCalls };
-}
-
-function setup(online: () => boolean = () => true, interceptors: Provider[] = []) {
-  const util = {
-    presentNetworkOfflineAlert: vi.fn(async (_count: number, _action: () => void) => undefined),
-    killLoading: vi.fn(),
-    presentFailureAlert: vi.fn((_key: string, _sessionGone?: boolean) => undefined),
-  };
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(withInterceptorsFromDi()),
-      provideHttpClientTesting(),
-      ...interceptors,
-      { provide: UtilProvider, useValue: util },
-      { provide: ONLINE_STATUS_READER, useValue: async () => online() },
-    ],
-  });
-  const network = TestBed.inject(NetworkService);
-  const session = TestBed.inject(SessionProvider);
-  const backend = TestBed.inject(HttpTestingController);
-  const offlineAlerts = () => util.presentNetworkOfflineAlert.mock.calls.filter((c) => c[0] === 1).length;
-  return { network, session, backend, util, offlineAlerts };
-}
-
-interface Outcome {
-  values: unknown[];
-  error: unknown;
-  completed: boolean;
-}
-
-function watch<T>(stream: import('rxjs').Observable<T>): Outcome {
-  const outcome: Outcome = { values: [], error: undefined, completed: false };
-  stream.subscribe({
-    next: (v) => outcome.values.push(v),
-    error: (e) => (outcome.error = e),
-    complete: () => (outcome.completed = true),
-  });
-  return outcome;
-}
-
-/** Lets the online check and the refresh callbacks run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-async function next(backend: HttpTestingController, url = URL): Promise<TestRequest> {
-  await settle();
-  return backend.expectOne((r) => r.url === url);
-}
-
-function unauthorized(request: TestRequest) {
-  request.flush('expired', { status: 401, statusText: 'Unauthorized' });
-}
 
 describe('NetworkService.authenticatedHTTPCall', () => {
   // The refresh loads the identity client on demand; held already, it is handed over at once.
@@ -362,39 +286,6 @@ describe('NetworkService.authenticatedHTTPCall', () => {
     watch(stream);
     await settle();
     expect(backend.match(URL)).toHaveLength(2);
-  });
-});
-
-describe('NetworkService with the request interceptors, on an expired token', () => {
-  beforeAll(() => loadIdentityClient());
-  afterEach(() => TestBed.resetTestingModule());
-
-  const interceptors: Provider[] = [
-    { provide: HTTP_INTERCEPTORS, useClass: ErrorAlertInterceptor, multi: true },
-    { provide: HTTP_INTERCEPTORS, useClass: RetryInterceptor, multi: true },
-  ];
-
-  it.each([
-    ['the repeat answers: nothing shows, the overlay stays', 200, [], 0, 'answer'],
-    ['a second 401: the alert of a session that is gone', 401, [['ERROR.GENERIC', true]], 1, 'fails'],
-  ])('%s', async (_label, repeatStatus, alerts, overlayDowns, result) => {
-    const { network, session, backend, util } = setup(() => true, interceptors);
-    session.setSession('sess', 'tok-1', fakeUser('ann@example.com', 'valid').user, 'ref-1');
-    const outcome = watch(network.authenticatedHTTPCall('get', URL));
-    unauthorized(await next(backend));
-    const repeat = await next(backend);
-    if (repeatStatus === 200) {
-      repeat.flush({ ok: 2 });
-    } else {
-      unauthorized(repeat);
-    }
-    await settle();
-    expect(util.presentFailureAlert.mock.calls.map((c) => c.slice(0, 2))).toEqual(alerts);
-    expect(util.killLoading).toHaveBeenCalledTimes(overlayDowns);
-    expect(result === 'answer' ? outcome.values : outcome.error).toEqual(
-      result === 'answer' ? [{ ok: 2 }] : expect.objectContaining({ status: 401 }),
-    );
-    backend.verify();
   });
 });
 

@@ -1,8 +1,8 @@
-import { MealTreeBuilder } from '../../providers/meal/meal-tree-builder';
-import { UtilProvider } from '../../providers/util/util.provider';
-import { FoodSelection } from './food-selection';
-import { MealStatus } from './meal-status';
-import type { PatronCourse, PatronCourseGroup, PatronFood, PatronMeal } from './patron-meal';
+import { MealTreeBuilder } from './meal-tree-builder';
+import { UtilProvider } from '../util/util.provider';
+import { FoodSelection } from '../../models/meal/food-selection';
+import { MealStatus } from '../../models/meal/meal-status';
+import type { PatronCourse, PatronCourseGroup, PatronFood, PatronMeal } from '../../models/meal/patron-meal';
 
 const parseISOLocalDate = (text: string) => UtilProvider.prototype.parseISOLocalDate.call(null, text);
 const builder = new MealTreeBuilder({ instant: (key) => `t(${key})`, parseISOLocalDate });
