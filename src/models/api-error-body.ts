@@ -58,8 +58,13 @@ export const DIET_RESTRICTION_REFUSAL_KEY = 'ERROR.DIET_RESTRICTION_FAILURE';
  * The text key of an order refused for the patient's nutrition (a nutrient over its goal, or the
  * diet restriction), from the failure's status and error body; undefined for any other failure.
  */
+/** The failures the user is told of with an alert: no answer, a bad request, a server failure. */
+export function isAlertedStatus(status: number): boolean {
+  return status === 0 || status === 400 || status >= 500;
+}
+
 export function nutritionRefusalKey(status: number, error: unknown): string | undefined {
-  if (!(status === 0 || status === 400 || status >= 500)) {
+  if (!isAlertedStatus(status)) {
     return undefined;
   }
   const record = recordBody(error);

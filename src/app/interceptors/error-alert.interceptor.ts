@@ -2,7 +2,7 @@ import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest
 import { Injectable, Injector } from '@angular/core';
 import { catchError, EMPTY, Observable, throwError } from 'rxjs';
 
-import { isImageRequestUrl, nutritionRefusalKey } from '../../models/api-error-body';
+import { isAlertedStatus, isImageRequestUrl, nutritionRefusalKey } from '../../models/api-error-body';
 import { CALLER_TELLS_FAILURE, UNAUTHORIZED_REPAIRED_HERE } from '../../providers/network/network.service';
 import { GENERIC_ERROR_KEY, UtilProvider } from '../../providers/util/util.provider';
 
@@ -22,7 +22,7 @@ export function planFailure(error: unknown, url: string): FailurePlan {
   }
   const status = error.status;
   const image = isImageRequestUrl(url);
-  if (status === 0 || status === 400 || status >= 500) {
+  if (isAlertedStatus(status)) {
     if (image) {
       return { killOverlay: false, passOn: false };
     }

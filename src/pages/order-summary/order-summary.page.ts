@@ -7,7 +7,7 @@ import { Observable, defaultIfEmpty, forkJoin, take } from 'rxjs';
 
 import type { InstitutionOptions } from '../../models/account/institution-options';
 import type { MealOrderResponse, OrderPayment, OrderResult } from '../../models/meal/meal-order';
-import { orderFailureKey, orderRefusalKey } from '../../providers/meal/meal-orders';
+import { orderFailureAlerts, orderFailureKey } from '../../providers/meal/meal-orders';
 import { toServiceDateString } from '../../providers/meal/meal-dates';
 import type { PatientMeal } from '../../models/meal/patient-meal';
 import type { UserEntry } from '../../models/person/user-entry';
@@ -410,7 +410,7 @@ export class OrderSummaryPage extends BasePage implements OnInit, OnDestroy {
           this.applyOrderResults(entries, results);
           // The order requests tell their failures here, once their outcome was read back; a
           // refusal for the patient's nutrition had its own alert.
-          if (results.some((result) => result && !result.succeeded && !orderRefusalKey(result))) {
+          if (results.some(orderFailureAlerts)) {
             this.utils.presentFailureAlert(GENERIC_ERROR_KEY);
           }
           const carried = entries

@@ -17,8 +17,10 @@ import {
   createOrder,
   isOutcomeUnknown,
   mealTakesOrders,
+  orderFailureAlerts,
   orderFailureKey,
   readBackVerdict,
+  WriteOutcomeUnknown,
 } from './meal-orders';
 import { orderMeal } from './meal-orders.testing';
 
@@ -428,6 +430,24 @@ describe('a write whose answer is lost', () => {
     service.calls.length = 0;
     expect(cancelVerdict(collect(orders.cancelMealOrder(edgeMeal(), PATIENT))[0])).toBe(verdict);
     expect(service.calls).toEqual(calls);
+  });
+});
+
+describe('which failed orders get the generic alert', () => {
+  const failed = (error: unknown): OrderResult => ({ succeeded: false, data: null, error });
+  it.each([
+    ['an order placed', { succeeded: true, data: {} } as OrderResult, false],
+    ['no result', null, false],
+    ['a 400', failed(lost(400)), true],
+    ['a 500 whose order was not stored', failed(lost(500)), true],
+    ['no answer (status 0)', failed(lost(0)), true],
+    ['an outcome left unknown after a 500', failed(new WriteOutcomeUnknown(lost(500))), true],
+    ['an outcome left unknown after the time limit', failed(new WriteOutcomeUnknown(new TimeoutError())), true],
+    ['a refusal for a nutrition goal, which has its own alert', failed(refusal), false],
+    ['a 409, which the card alone tells', failed(lost(409)), false],
+    ['a 404', failed(lost(404)), false],
+  ])('%s: %s', (_case, result, alerts) => {
+    expect(orderFailureAlerts(result)).toBe(alerts);
   });
 });
 

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Observable, TimeoutError, catchError, defer, map, of, switchMap, take, timeout } from 'rxjs';
 
-import { nutritionRefusalKey } from '../../models/api-error-body';
+import { isAlertedStatus, nutritionRefusalKey } from '../../models/api-error-body';
 
 import { isBillableGuest } from '../../models/meal/guest-billing';
 import { MealDay } from '../../models/meal/meal-day';
@@ -152,6 +152,19 @@ export function settleCancelledCards(
 export function orderRefusalKey(result: OrderResult | null | undefined): string | undefined {
   const error = result && !result.succeeded ? result.error : undefined;
   return error instanceof HttpErrorResponse ? nutritionRefusalKey(error.status, error.error) : undefined;
+}
+
+/**
+ * Whether a failed order gets the generic alert, as the interceptor gives other requests: a bad
+ * request, a server failure or no answer, the outcome read back or not; not a refusal that says
+ * why (a nutrition goal) nor one the card alone tells (another 4xx).
+ */
+export function orderFailureAlerts(result: OrderResult | null | undefined): boolean {
+  if (!result || result.succeeded || orderRefusalKey(result)) {
+    return false;
+  }
+  const error = result.error instanceof WriteOutcomeUnknown ? result.error.cause : result.error;
+  return !(error instanceof HttpErrorResponse) || isAlertedStatus(error.status);
 }
 
 /** Text key of a card whose order may or may not have been stored: the read-back could not tell. */
