@@ -32,16 +32,37 @@ function overlap(a: { x: number; y: number; width: number; height: number }, b: 
 /** The line boxes of an Ionic field's label, and the box of the text the user types. */
 function labelAndValue(field: Locator): Promise<{ label: DOMRect[]; value: DOMRect | null }> {
   return field.evaluate((el) => {
-    const root = el.shadowRoot;
-    const label = root?.querySelector('.label-text') ?? el.querySelector('[slot=label]');
+    const root = el.shadowRoot ?? el;
+    const label = root.querySelector('.label-text');
     const range = document.createRange();
     if (label) range.selectNodeContents(label);
-    const input = root?.querySelector('input') ?? el.querySelector('input');
+    const input = root.querySelector('input');
     return {
       label: label ? [...range.getClientRects()].map((r) => DOMRect.fromRect(r)) : [],
       value: input ? DOMRect.fromRect(input.getBoundingClientRect()) : null,
     };
   });
+}
+
+/** A menu tile by its food name, scrolled to: tiles are drawn as they come near the screen. */
+async function scrolledTile(menus: Locator, name: string): Promise<Locator> {
+  const food = menus.locator('listing').filter({ hasText: name });
+  await expect
+    .poll(async () => {
+      if ((await food.count()) > 0) return true;
+      await menus
+        .locator('ion-content.menus-content')
+        .evaluate((c) =>
+          (c as HTMLElement & { scrollByPoint(x: number, y: number, ms: number): Promise<void> }).scrollByPoint(
+            0,
+            300,
+            0,
+          ),
+        );
+      return false;
+    })
+    .toBe(true);
+  return food;
 }
 
 const PHONES = [
@@ -84,7 +105,7 @@ for (const phone of PHONES) {
         await expect(menus.locator('gauge').first()).toBeVisible();
 
         expect(await misfitWords(page, `${SCREEN} ion-header`), 'the menus header').toEqual([]);
-        const header = await menus.locator('ion-header').boundingBox();
+        const header = await menus.getByRole('banner').boundingBox();
         // Each ring holds its texts and lies wholly below the header.
         const gauges = await menus.locator('gauge .gauge').evaluateAll((all) =>
           all.map((g) => {
@@ -107,7 +128,7 @@ for (const phone of PHONES) {
         }
         expect(await misfits(page), 'the menus').toEqual([]);
 
-        const food = menus.locator('listing').filter({ hasText: LONG_NAME });
+        const food = await scrolledTile(menus, LONG_NAME);
         await food.locator('button.tile-main').click();
         await food.getByRole('button', { name: text('LISTING.ADD_TO_ORDER', lang) }).click();
         await menus.getByRole('button', { name: new RegExp(text('MENUS.ORDER_SUMMARY_BUTTON', lang)) }).click();
@@ -190,19 +211,20 @@ for (const phone of PHONES) {
         await expect(register.getByRole('heading', { name: text('STEP_PROGRESS.CREATE_ACCOUNT', lang) })).toBeVisible();
         expect(await misfits(page), 'register').toEqual([]);
         // Each field left empty is marked as missing, the password as the e-mail.
-        const email = register.getByLabel(text('COMMON.TEXTFIELD.EMAIL', lang), { exact: true });
-        const secret = register.getByLabel(password, { exact: true });
-        for (const field of [email, secret]) {
-          await field.focus();
-          await field.blur();
+        const fields = [text('COMMON.TEXTFIELD.EMAIL', lang), password].map((name) => ({
+          input: register.getByLabel(name, { exact: true }),
+          item: register.locator('ion-item').filter({ has: page.getByLabel(name, { exact: true }) }),
+        }));
+        for (const { input } of fields) {
+          await input.focus();
+          await input.blur();
         }
-        await email.focus();
-        for (const field of [email, secret]) {
-          await expect(register.locator('ion-item').filter({ has: field })).toHaveClass(/ion-touched/);
-          await expect(register.locator('ion-item').filter({ has: field })).toHaveClass(/ion-invalid/);
+        for (const { item } of fields) {
+          await expect(item).toHaveClass(/ion-touched/);
+          await expect(item).toHaveClass(/ion-invalid/);
         }
-        await secret.fill('Abc#1234');
-        await expect(register.locator('ion-item').filter({ has: secret })).toHaveClass(/ion-valid/);
+        await fields[1].input.fill('Abc#1234');
+        await expect(fields[1].item).toHaveClass(/ion-valid/);
       });
 
       test('the change-password screen keeps its labels whole', async ({ page }) => {

@@ -28,8 +28,8 @@ export function misfitWords(page: Page, roots: string): Promise<Misfit[]> {
      * scrolls on an axis, the boxes further out no longer hide anything on that axis: the user
      * scrolls the text into view.
      */
-    const clippers = (el: Element): { box: DOMRect; x: boolean; y: boolean }[] => {
-      const out: { box: DOMRect; x: boolean; y: boolean }[] = [];
+    const clippers = (el: Element): { box: DOMRect; x: boolean; y: boolean; by: Element }[] => {
+      const out: { box: DOMRect; x: boolean; y: boolean; by: Element }[] = [];
       let scrollsX = false;
       let scrollsY = false;
       for (let p: Element | null = el; p; p = parentAcross(p)) {
@@ -47,7 +47,12 @@ export function misfitWords(page: Page, roots: string): Promise<Misfit[]> {
         const left = r.left + parseFloat(style.borderLeftWidth);
         const top = r.top + parseFloat(style.borderTopWidth);
         const html = p as HTMLElement;
-        out.push({ box: new DOMRect(left, top, html.clientWidth || r.width, html.clientHeight || r.height), x, y });
+        out.push({
+          box: new DOMRect(left, top, html.clientWidth || r.width, html.clientHeight || r.height),
+          x,
+          y,
+          by: p,
+        });
       }
       return out;
     };
@@ -96,7 +101,7 @@ export function misfitWords(page: Page, roots: string): Promise<Misfit[]> {
             (y && (r.top < box.top - TOLERANCE || r.bottom > box.bottom + TOLERANCE)),
         );
         if (hidden) {
-          found.push({ what: `${describe(el)} "${text}"`, why: `"${m[0]}" cut by its box` });
+          found.push({ what: `${describe(el)} "${text}"`, why: `"${m[0]}" cut by ${describe(hidden.by)}` });
         } else if (r.left < -TOLERANCE || r.right > window.innerWidth + TOLERANCE) {
           found.push({ what: `${describe(el)} "${text}"`, why: `"${m[0]}" outside the window` });
         }

@@ -98,7 +98,9 @@ describe('TextValueDirective on a form control', () => {
   }
 
   it('marks a required field left empty as touched and invalid, on the field and its item, and clears it once typed', async () => {
-    const { fixture, input, item, marks } = await renderInItem(new FormControl<string | null>(null, Validators.required));
+    const { fixture, input, item, marks } = await renderInItem(
+      new FormControl<string | null>(null, Validators.required),
+    );
     expect(marks(input)).toEqual(['ion-pristine', 'ion-untouched', 'ion-invalid'].sort());
     input.dispatchEvent(new CustomEvent('ionBlur', { bubbles: true }));
     await fixture.whenStable();
