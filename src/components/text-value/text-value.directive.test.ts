@@ -93,7 +93,9 @@ describe('TextValueDirective on a form control', () => {
     const host = fixture.nativeElement as HTMLElement;
     const input = host.querySelector('ion-input') as unknown as Field;
     const item = host.querySelector('ion-item')!;
-    const marks = (el: Element) => [...el.classList].filter((c) => c.startsWith('ion-')).sort();
+    // Ionic's own elements, where defined, add marks of their own (focusable and the like).
+    const states = ['ion-touched', 'ion-untouched', 'ion-dirty', 'ion-pristine', 'ion-valid', 'ion-invalid'];
+    const marks = (el: Element) => [...el.classList].filter((c) => states.includes(c)).sort();
     return { fixture, input, item, marks };
   }
 
