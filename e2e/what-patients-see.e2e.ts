@@ -20,6 +20,7 @@ import {
   tile,
   todayAt,
 } from './fixtures';
+import { misfitWords } from './text-fit';
 
 type Lang = 'en' | 'es';
 
@@ -169,6 +170,7 @@ async function checkScreen(page: Page, screen: string): Promise<void> {
   await markOnShow(page);
   expect.soft(await smallControls(page), `controls below ${MIN_TARGET_PX}px on ${screen}`).toEqual([]);
   expect.soft(await cutLabels(page), `cut texts on ${screen}`).toEqual([]);
+  expect.soft(await misfitWords(page, ON_SHOW), `broken or cut words on ${screen}`).toEqual([]);
 }
 
 async function pressTitle(page: Page, lang: Lang): Promise<void> {

@@ -13,7 +13,10 @@ import { TextValue } from '../text-value/text-value';
 })
 export class PasswordFieldComponent {
   @Input({ required: true }) control!: TextValue;
-  /** Text key of the label, also the placeholder. */
+  /**
+   * Text key of the label. The label stays above the field, so no placeholder repeats it: on a
+   * narrow field or with large text a placeholder would be cut.
+   */
   @Input() label = 'COMMON.TEXTFIELD.PASSWORD';
   @Input() shown = false;
   @Output() readonly toggleShown = new EventEmitter<void>();

@@ -4,6 +4,12 @@ import { signal } from '@angular/core';
 export interface TextValue {
   readonly value: string | null;
   setValue(value: string | null): void;
+  /** A form control's state, which the field shows as Ionic's touched and invalid marks. */
+  readonly touched?: boolean;
+  readonly dirty?: boolean;
+  readonly invalid?: boolean;
+  markAsTouched?(): void;
+  markAsDirty?(): void;
 }
 
 /**

@@ -32,6 +32,15 @@ describe('makeRoomForToast', () => {
     expect(content.style.getPropertyValue('--padding-top')).toBe('');
   });
 
+  it('moves the content below a toast that covers the screen heading', () => {
+    const { header, content, toast } = screen(200);
+    const heading = document.createElement('h1');
+    content.prepend(heading);
+    box(heading, 70, 40);
+    makeRoomForToast(toast, header);
+    expect(content.style.getPropertyValue('--padding-top')).toBe('calc(0px + 92px)');
+  });
+
   it('leaves the content where it is when the toast covers no control', () => {
     const { header, content, toast } = screen(200);
     makeRoomForToast(toast, header)();

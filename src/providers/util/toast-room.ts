@@ -1,6 +1,6 @@
-/** What a user may need to reach while a message shows. */
+/** What a user may need to reach or read while a message shows: the controls and the screen's heading. */
 const CONTROLS =
-  'ion-input, ion-textarea, ion-select, ion-checkbox, ion-radio, ion-toggle, ion-button, button, a[href], input, select, textarea';
+  'ion-input, ion-textarea, ion-select, ion-checkbox, ion-radio, ion-toggle, ion-button, button, a[href], input, select, textarea, h1';
 
 /** Space between the message and the content moved below it. */
 const GAP_PX = 8;
@@ -11,7 +11,7 @@ function overlaps(a: DOMRect, b: DOMRect): boolean {
 
 /**
  * When a shown toast covers a control of the screen in front (its first field, that field's eye
- * button), moves the screen's content below the toast until the toast goes, so that the field
+ * button) or its heading, moves the screen's content below the toast until the toast goes, so that the field
  * or button the user needs next stays free. Returns the step that puts the content back.
  */
 export function makeRoomForToast(toast: HTMLElement, header: HTMLElement | undefined): () => void {
