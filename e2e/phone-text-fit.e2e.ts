@@ -5,7 +5,7 @@ import {
   expect,
   openMenus,
   resetStandIns,
-  setFoodClock,
+  setClock,
   shown,
   signInToMeals,
   test,
@@ -92,15 +92,13 @@ for (const phone of PHONES) {
         page,
       }) => {
         // In the morning breakfast is on and offers its delivery times, on both clocks alike.
-        await setFoodClock(page, todayAt('07:30'));
-        await page.clock.install();
+        await setClock(page, todayAt('07:30'));
         await page.route('**/plovari/patronmealmenu**', async (route) => {
           const answer = await route.fetch();
           const body = (await answer.text()).replaceAll('"Scrambled Eggs"', JSON.stringify(LONG_NAME));
           await route.fulfill({ response: answer, body });
         });
         await signInToMeals(page, lang);
-        await page.clock.setSystemTime(new Date(todayAt('07:30')));
         const menus = await openMenus(page, 'Breakfast');
         await expect(menus.locator('gauge').first()).toBeVisible();
 

@@ -465,10 +465,6 @@ for (const phone of PHONES) {
             test(`the meals, the side menus, the menus and the order summary ${hour.name}: every control is at least 44 x 44 px and no text is cut`, async ({
               page,
             }) => {
-              // The order summary's delivery time (and its label in Spanish) is cut at 320 px: a known layout fault.
-              test.fail(
-                phone.viewport.width === 320 && !hour.lunchEnded && (phone.textScale > 1 || hour.at === '12:00'),
-              );
               await mealsWalk(page, lang, hour.lunchEnded);
             });
           });
