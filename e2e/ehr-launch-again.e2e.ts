@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { EHR, expect, expectMessages, failedLoad, FOOD, IDENTITY, resetStandIns, shown, test, text } from './fixtures';
 
-const CLOSE_TEXT = 'You have been logged out. You may now close this page.';
+const CLOSE_TEXT = text('LOGIN.LOGGED_OUT_CLOSE_PAGE');
 const SMART_CLIENT_SCRIPT = '**/vendor/fhir-client.pure.min.js';
 const TRUSTED_ISS = `${EHR}/fhir`;
 

@@ -153,7 +153,9 @@ test.describe('wristband scan on the web', () => {
     });
     await openScanner(page);
 
-    const manual = page.locator('barcode-scanner').getByRole('button', { name: 'Enter manually' });
+    const manual = page
+      .locator('barcode-scanner')
+      .getByRole('button', { name: text('BARCODE_SCANNER.ENTER_MANUALLY') });
     await expect(manual).toHaveCount(1);
     await expect(manual).toBeVisible();
     await manual.click();

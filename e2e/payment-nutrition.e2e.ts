@@ -115,9 +115,9 @@ test.describe('guest card payment', () => {
 
     await payOnForm(page, summary, 'Decline');
     const alert = page.locator('ion-alert');
-    await expect(alert.getByRole('heading', { name: 'Payment status' })).toBeVisible();
+    await expect(alert.getByRole('heading', { name: text('GUESTPAYMENT.STATUS_TITLE') })).toBeVisible();
     await expect(alert.getByText('Payment is not completed')).toBeVisible();
-    await alert.getByRole('button', { name: 'Accept' }).click();
+    await alert.getByRole('button', { name: text('GUESTPAYMENT.STATUS_ACCEPT') }).click();
     await expect(alert).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     // Still editing: the order can be tried again.

@@ -16,7 +16,7 @@ import {
   test,
   text,
 } from './fixtures';
-const CLOSE_TEXT = 'You have been logged out. You may now close this page.';
+const CLOSE_TEXT = text('LOGIN.LOGGED_OUT_CLOSE_PAGE');
 
 /** The local deployment's access code of the hidden environment switch. */
 function accessCode(): string {

@@ -181,7 +181,10 @@ test('a billable guest is never charged from a price that cannot be read or is n
   const closed = form.waitForEvent('close');
   await form.getByRole('button', { name: 'Decline' }).click();
   await closed;
-  await page.locator('ion-alert').getByRole('button', { name: 'Accept' }).click();
+  await page
+    .locator('ion-alert')
+    .getByRole('button', { name: text('GUESTPAYMENT.STATUS_ACCEPT') })
+    .click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 
   expect(await received(page, 'POST', 'guestPayment/redirect')).toHaveLength(1);

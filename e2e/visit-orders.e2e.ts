@@ -221,14 +221,14 @@ test.describe('guest card payment with pop-ups blocked', () => {
     expect((await page.request.post(`${FOOD}/__test/payment-form`, { data: { url: payload } })).ok()).toBe(true);
 
     const popup = await confirmAndAwaitForm(page, summary);
-    const alert = page.locator('ion-alert').filter({ hasText: 'Payment status' });
+    const alert = page.locator('ion-alert').filter({ hasText: text('GUESTPAYMENT.STATUS_TITLE') });
     await expect(alert.getByText('Payment is not completed')).toBeVisible();
     // The blank window was closed without ever being sent to the address.
     expect(popup.isClosed()).toBe(true);
     expect(await page.evaluate(() => localStorage.getItem('stolen'))).toBeNull();
     expect(await page.title()).not.toBe('stolen');
 
-    await alert.getByRole('button', { name: 'Accept' }).click();
+    await alert.getByRole('button', { name: text('GUESTPAYMENT.STATUS_ACCEPT') }).click();
     await expect(alert).toHaveCount(0);
     await expect(placeOrderButton(summary)).toBeEnabled();
     expect(await received(page, 'GET', PAYMENT_STATUS)).toEqual([]);

@@ -96,9 +96,9 @@ async function payOnForm(
 
 /** The alert of the payment's outcome: its message, then closed with its button. */
 async function paymentAlert(page: Page, message: string): Promise<void> {
-  const alert = page.locator('ion-alert').filter({ hasText: 'Payment status' });
+  const alert = page.locator('ion-alert').filter({ hasText: text('GUESTPAYMENT.STATUS_TITLE') });
   await expect(alert.getByText(message)).toBeVisible({ timeout: 20_000 });
-  await alert.getByRole('button', { name: 'Accept' }).click();
+  await alert.getByRole('button', { name: text('GUESTPAYMENT.STATUS_ACCEPT') }).click();
   await expect(alert).toHaveCount(0);
 }
 

@@ -25,7 +25,7 @@ import {
   todayAt,
 } from './fixtures';
 
-const CLOSE_TEXT = 'You have been logged out. You may now close this page.';
+const CLOSE_TEXT = text('LOGIN.LOGGED_OUT_CLOSE_PAGE');
 const IDENTITY_KEYS = 'CognitoIdentityServiceProvider.';
 
 /** Every alert the app shows during the visit, by its text. */
@@ -420,7 +420,8 @@ test.describe('a SMART launch on a phone set to Spanish', () => {
 
   test('from a FHIR server not in the settings tells so in Spanish', async ({ page }) => {
     await page.goto(`/login/fhir-demo?launch=abc&iss=${encodeURIComponent('http://127.0.0.1:8103/fhir')}`);
-    await expect(page.getByText(CLOSE_TEXT)).toBeVisible();
+    await expect(page.getByText(text('LOGIN.LOGGED_OUT_CLOSE_PAGE', 'es'))).toBeVisible();
+    await expect(page.getByText(CLOSE_TEXT)).toHaveCount(0);
     await expect(page.locator('ion-toast').getByText(text('ERROR.GENERIC', 'es'))).toBeVisible();
     await expect(page.locator('ion-toast').getByText(text('ERROR.GENERIC', 'en'))).toHaveCount(0);
     await expect(page.locator('html')).toHaveAttribute('lang', 'es');

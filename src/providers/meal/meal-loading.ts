@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Observable, catchError, forkJoin, map, of, shareReplay, take } from 'rxjs';
 
 import { MealDay } from '../../models/meal/meal-day';
@@ -11,6 +10,11 @@ import type { UserEntry } from '../../models/person/user-entry';
 import { isSameLocalDay, localDayAfter } from './meal-dates';
 import { groupMealPeriods } from './meal-periods';
 import type { MealService } from './meal.service';
+
+/** A meals answer that is no list of meals. */
+class UnreadableMealsAnswer extends Error {
+  override readonly name = 'UnreadableMealsAnswer';
+}
 
 /** What the loading needs from the meal provider and the app. */
 export interface MealLoadingHost {
@@ -69,7 +73,7 @@ export class MealLoading {
         take(1),
         map((records): UserMealsResult => {
           if (!Array.isArray(records)) {
-            throw new Error('meal answer is not a list');
+            throw new UnreadableMealsAnswer('meal answer is not a list');
           }
           const meals: PatientMeal[] = [];
           for (const record of records as unknown[]) {
@@ -81,8 +85,9 @@ export class MealLoading {
           return { user, meals, succeeded: true, unreadMeals: records.length - meals.length };
         }),
         catchError((error: unknown) => {
-          // A server failure has had its message from the interceptors; an answer of the wrong shape has not.
-          if (!(error instanceof HttpErrorResponse) && error instanceof Error) {
+          // A server failure has had its message from the interceptors, and a lost connection its
+          // offline alert; an answer of the wrong shape has had none.
+          if (error instanceof UnreadableMealsAnswer) {
             this.host.report(error);
           }
           return of<UserMealsResult>({ user, meals: null, succeeded: false, unreadMeals: 0 });

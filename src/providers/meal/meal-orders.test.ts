@@ -7,6 +7,7 @@ import type { MealOrderRequest, OrderPayment, OrderResult } from '../../models/m
 import type { MealSelection } from '../../models/meal/meal-selection';
 import type { PatientMeal } from '../../models/meal/patient-meal';
 import type { UserEntry } from '../../models/person/user-entry';
+import { OfflineError } from '../network/network.service';
 import { UtilProvider } from '../util/util.provider';
 import {
   MealOrders,
@@ -446,6 +447,7 @@ describe('which failed orders get the generic alert', () => {
     ['a refusal for a nutrition goal, which has its own alert', failed(refusal), false],
     ['a 409, which the card alone tells', failed(lost(409)), false],
     ['a 404', failed(lost(404)), false],
+    ['a request never sent, offline, which had the offline alert', failed(new OfflineError()), false],
   ])('%s: %s', (_case, result, alerts) => {
     expect(orderFailureAlerts(result)).toBe(alerts);
   });

@@ -20,6 +20,7 @@ import type { UserEntry } from '../../models/person/user-entry';
 import type { MealSelectionStore } from './meal-selection-store';
 import { MS_IN_MINUTE } from '../util/util.provider';
 import { clearDeliveryTimeSelections } from './delivery-time-storage';
+import { OfflineError } from '../network/network.service';
 import { toServiceDateString } from './meal-dates';
 import type { MealService } from './meal.service';
 
@@ -157,14 +158,18 @@ export function orderRefusalKey(result: OrderResult | null | undefined): string 
 /**
  * Whether a failed order gets the generic alert, as the interceptor gives other requests: a bad
  * request, a server failure or no answer, the outcome read back or not; not a refusal that says
- * why (a nutrition goal) nor one the card alone tells (another 4xx).
+ * why (a nutrition goal), one the card alone tells (another 4xx), nor a request never sent.
  */
 export function orderFailureAlerts(result: OrderResult | null | undefined): boolean {
   if (!result || result.succeeded || orderRefusalKey(result)) {
     return false;
   }
   const error = result.error instanceof WriteOutcomeUnknown ? result.error.cause : result.error;
-  return !(error instanceof HttpErrorResponse) || isAlertedStatus(error.status);
+  if (error instanceof HttpErrorResponse) {
+    return isAlertedStatus(error.status);
+  }
+  // A request never sent had the offline alert.
+  return !(error instanceof OfflineError);
 }
 
 /** Text key of a card whose order may or may not have been stored: the read-back could not tell. */

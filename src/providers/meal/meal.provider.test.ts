@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import type { ErrorHandler } from '@angular/core';
 import type { TranslateService } from '@ngx-translate/core';
 import { format } from 'date-fns';
@@ -9,6 +10,7 @@ import type { MealsRefreshResult } from '../../models/meal/meals-refresh-result'
 import type { PatronMeal } from '../../models/meal/patron-meal';
 import type { UserEntry } from '../../models/person/user-entry';
 import type { FeatureProvider } from '../feature/feature.provider';
+import { OfflineError } from '../network/network.service';
 import type { PatientProvider } from '../patient/patient.provider';
 import { UtilProvider } from '../util/util.provider';
 import { SELECT_DELIVERY_TIME_KEY } from './delivery-time-storage';
@@ -215,6 +217,18 @@ describe('MealProvider loading', () => {
     provider.loadUserMeal(patient).subscribe((r) => seen.push(r));
     expect(seen).toEqual([{ user: patient, meals: null, succeeded: false, unreadMeals: 0 }]);
     expect(errorHandler.handleError).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['a lost connection', () => new OfflineError()],
+    ['a server failure', () => new HttpErrorResponse({ status: 500 })],
+  ])('treats %s as a failed read, and leaves its message to the network layer', (_label, failure) => {
+    const errorHandler = { handleError: vi.fn() };
+    const { provider } = setup({ answers: new Map([[1001, () => throwError(failure)]]), errorHandler });
+    const seen: unknown[] = [];
+    provider.loadUserMeal(patient).subscribe((r) => seen.push(r));
+    expect(seen).toEqual([{ user: patient, meals: null, succeeded: false, unreadMeals: 0 }]);
+    expect(errorHandler.handleError).not.toHaveBeenCalled();
   });
 });
 
