@@ -68,26 +68,6 @@ describe('SessionProvider by session state', () => {
     expect(session.userIsRegistered()).toBe(registered);
   });
 
-  // Whose things the device keeps: nobody's until someone is signed in (a guest once enrolled).
-  const identities: Record<string, string | undefined> = {
-    'nothing held': undefined,
-    'guest signed in, not yet enrolled': undefined,
-    'guest signed in and enrolled': 'guest:sess-1',
-    'guest name in another case': 'guest:sess-1',
-    'registered user with a session identifier': 'user:ann@example.com',
-    'only asked for a reset code': undefined,
-    'guest signed in, then asked for a reset code': 'guest:sess-1',
-    'signed in, then cleared': undefined,
-  };
-  it.each(cases.map(([label, setup]) => [label, String(identities[label]), setup] as const))(
-    '%s: the signed-in identity is %s',
-    (label, _shown, setup) => {
-      const session = new SessionProvider();
-      setup(session);
-      expect(session.signedInIdentity()).toBe(identities[label]);
-    },
-  );
-
   it('keeps a value when setSession passes it absent or empty', () => {
     const session = new SessionProvider();
     const first = user('ann@example.com');

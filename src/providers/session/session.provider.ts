@@ -87,21 +87,6 @@ export class SessionProvider {
     this.signedInUser = undefined;
   }
 
-  /**
-   * Who is signed in, as a key for what the device keeps for them: a registered user by name, a
-   * guest without an account by the enrollment of their visit (the guest account is shared).
-   * Undefined while nobody is.
-   */
-  signedInIdentity(): string | undefined {
-    if (!this.signedInUser) {
-      return undefined;
-    }
-    if (isGuest(this.signedInUser)) {
-      return this._sessionId ? `guest:${this._sessionId}` : undefined;
-    }
-    return `user:${this.signedInUser.getUsername()}`;
-  }
-
   /** True only for a signed-in user other than the guest account. */
   userIsRegistered(): boolean {
     return !!this.signedInUser && !isGuest(this.signedInUser);

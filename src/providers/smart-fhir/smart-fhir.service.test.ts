@@ -11,6 +11,7 @@ import { EnvironmentProvider } from '../environment/environment.provider';
 import { UtilProvider } from '../util/util.provider';
 import { SmartClient, SmartClientGlobal } from './smart-client';
 import { APP_SETTINGS_KEY, PATIENT_INFO_ERROR, SmartFhirService } from './smart-fhir.service';
+import type { SmartLaunchFlow } from './smart-launch-flow';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
 
@@ -78,9 +79,15 @@ function setup(opts: { path?: string; query?: string; storedMode?: unknown; noCl
   };
 }
 
+let flowClass: typeof SmartLaunchFlow;
+// The service fetches the launch's steps on demand: once loaded here, they come without a delay.
+beforeAll(async () => {
+  flowClass = (await import('./smart-launch-flow')).SmartLaunchFlow;
+});
 beforeEach(() => sessionStorage.clear());
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   window.history.replaceState(null, '', '/');
 });
 
@@ -394,13 +401,13 @@ describe('SmartFhirService finishing a launch', () => {
   });
 
   it('hands the browser to the EHR in place of the launch page', async () => {
-    const { service, fhir, detect } = setup({
+    const { fhir, detect } = setup({
       path: '/login/F1',
       query: 'launch=L&iss=https%3A%2F%2Fehr.example%2Ffhir',
     });
     fhir.oauth2.authorize.mockResolvedValue('https://ehr.example/authorize?x=1' as never);
     const leaveFor = vi
-      .spyOn(service as unknown as { leaveFor(a: string): void }, 'leaveFor')
+      .spyOn(flowClass.prototype as unknown as { leaveFor(a: string): void }, 'leaveFor')
       .mockImplementation(() => undefined);
     detect();
     await flush();

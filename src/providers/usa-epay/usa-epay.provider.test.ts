@@ -1,5 +1,6 @@
 import { InAppBrowser } from '@awesome-cordova-plugins/in-app-browser';
 import type { TranslateService } from '@ngx-translate/core';
+import type { CognitoUser } from 'amazon-cognito-identity-js';
 
 import { of } from 'rxjs';
 
@@ -22,11 +23,12 @@ import {
   PAYMENT_UNUSED_CLOSED,
   PAYMENT_WINDOW_CHECK_MS,
   type PaidOrders,
+  signedInIdentity,
   UsaEpayProvider,
 } from './usa-epay.provider';
 import type { UsaEpayService } from './usa-epay.service';
 import type { KeptPaymentStore } from './kept-payment-store';
-import type { SessionProvider } from '../session/session.provider';
+import { SessionProvider } from '../session/session.provider';
 import type { KeptPayment } from '../../models/meal/kept-payment';
 
 /** The device's kept payments, per user, as the store would hold them. */
@@ -39,6 +41,8 @@ function deviceKept() {
       void byUser.set(identity, structuredClone([...payments])),
   };
 }
+
+const cognitoUser = (name: string) => ({ getUsername: () => name }) as unknown as CognitoUser;
 
 const FORM = 'http://localhost:8104/interface/epayform/';
 const LUNCH = { day: 0, mealName: 'Lunch' };
@@ -110,9 +114,9 @@ interface Setup {
   /** The form's address that the server answers, and the deployment's API base. */
   form?: string;
   apiBase?: string;
-  /** The device's kept payments, and who is signed in. */
+  /** The device's kept payments, and the registered user signed in. */
   kept?: ReturnType<typeof deviceKept>;
-  identity?: string;
+  userName?: string;
 }
 
 function setup({
@@ -124,7 +128,7 @@ function setup({
   form = FORM,
   apiBase = 'http://localhost:8101/prod/',
   kept = deviceKept(),
-  identity = 'user:demo',
+  userName = 'demo',
 }: Setup = {}) {
   let guid = 0;
   let failures = statusFails;
@@ -152,7 +156,8 @@ function setup({
   };
   const translate = { instant: (text: string) => text };
   const keptStore = kept;
-  const session = { signedInIdentity: () => identity };
+  const session = new SessionProvider();
+  session.setSession('sess-1', 'tok', cognitoUser(userName), 'r');
   const openWindow = vi.fn(() => opened as unknown as Window | null);
   const provider = new UsaEpayProvider(
     service as unknown as UsaEpayService,
@@ -659,6 +664,61 @@ describe('a payment is kept with what it paid for until an order carrying it is 
   });
 });
 
+describe('whose payments the device keeps', () => {
+  // Nobody's until someone is signed in; a guest's by the visit's enrollment (the account is shared).
+  it.each<[string, (s: SessionProvider) => void, string | undefined]>([
+    ['nothing held', () => undefined, undefined],
+    [
+      'guest signed in, not yet enrolled',
+      (s) => s.setSession(undefined, 'tok-g', cognitoUser('ZudirOviduz'), 'r'),
+      undefined,
+    ],
+    [
+      'guest signed in and enrolled',
+      (s) => {
+        s.setSession(undefined, 'tok-g', cognitoUser('ZudirOviduz'), 'r');
+        s.setSession('sess-1');
+      },
+      'guest:sess-1',
+    ],
+    [
+      'guest name in another case',
+      (s) => s.setSession('sess-1', 'tok-g', cognitoUser('zUDIRoviDUZ'), 'r'),
+      'guest:sess-1',
+    ],
+    [
+      'registered user with a session identifier',
+      (s) => s.setSession('sess-1', 'tok-u', cognitoUser('ann@example.com'), 'r'),
+      'user:ann@example.com',
+    ],
+    [
+      'only asked for a reset code',
+      (s) => s.setSession(undefined, undefined, cognitoUser('ann@example.com')),
+      undefined,
+    ],
+    [
+      'guest signed in, then asked for a reset code',
+      (s) => {
+        s.setSession('sess-1', 'tok-g', cognitoUser('ZudirOviduz'), 'r');
+        s.setSession(undefined, undefined, cognitoUser('ann@example.com'));
+      },
+      'guest:sess-1',
+    ],
+    [
+      'signed in, then cleared',
+      (s) => {
+        s.setSession('sess-1', 'tok-u', cognitoUser('ann@example.com'), 'r');
+        s.clearSession();
+      },
+      undefined,
+    ],
+  ])('%s', (_label, setup, identity) => {
+    const session = new SessionProvider();
+    setup(session);
+    expect(signedInIdentity(session)).toBe(identity);
+  });
+});
+
 describe('payments kept on the device between sign-ins', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
@@ -690,7 +750,7 @@ describe('payments kept on the device between sign-ins', () => {
 
   it('another user signed in on the device never sees or sends it', async () => {
     const kept = await paidOrderFailed();
-    const other = setup({ kept, identity: 'user:someone-else' });
+    const other = setup({ kept, userName: 'someone-else' });
     await other.provider.restoreKeptPayments();
     expect(other.provider.keptPayment(LUNCH)).toBeUndefined();
     expect(other.provider.hasPendingPayment(LUNCH)).toBe(false);

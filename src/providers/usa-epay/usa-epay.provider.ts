@@ -86,6 +86,22 @@ export const PAYMENT_IN_PROGRESS = 'GUESTPAYMENT.IN_PROGRESS';
 /** A kept payment whose meal closed before an order carried it. */
 export const PAYMENT_UNUSED_CLOSED = 'GUESTPAYMENT.UNUSED_CLOSED';
 
+/**
+ * Who is signed in, as a key for what the device keeps for them: a registered user by name, a
+ * guest without an account by the enrollment of their visit (the guest account is shared).
+ * Undefined while nobody is.
+ */
+export function signedInIdentity(session: SessionProvider): string | undefined {
+  const user = session.signedInCognitoUser;
+  if (!user) {
+    return undefined;
+  }
+  if (session.userIsRegistered()) {
+    return `user:${user.getUsername()}`;
+  }
+  return session.sessionId ? `guest:${session.sessionId}` : undefined;
+}
+
 /** A kept payment's period as of `now`: its day recomputed from its date; null once its meal has closed. */
 export function keptPaymentNow(payment: KeptPayment, now: Date): KeptPayment | null {
   if (payment.closesAt !== undefined && payment.closesAt <= now.getTime()) {
@@ -147,7 +163,7 @@ export class UsaEpayProvider {
 
   /** The kept payments of whoever is signed in now: another user's are dropped from memory. */
   private keptOfUser(): Map<string, KeptPayment> {
-    const identity = this.session.signedInIdentity();
+    const identity = signedInIdentity(this.session);
     if (identity !== this.keptIdentity) {
       this.kept.clear();
       this.keptIdentity = identity;
