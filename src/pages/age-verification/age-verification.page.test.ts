@@ -130,9 +130,13 @@ describe('AgeVerificationPage', () => {
     page.onNextPressed();
     page.onNextPressed();
     expect(accountProvider.loginUser).toHaveBeenCalledTimes(1);
-    // Back on this screen later, Next works again.
+    // Opened, the next screen may still take a late tap's Enter here: nothing more is sent.
     opened(true);
     await new Promise((done) => setTimeout(done));
+    page.onNextPressed();
+    expect(accountProvider.loginUser).toHaveBeenCalledTimes(1);
+    // Back on this screen later, Next works again.
+    page.ionViewWillEnter();
     page.onNextPressed();
     expect(accountProvider.loginUser).toHaveBeenCalledTimes(2);
   });

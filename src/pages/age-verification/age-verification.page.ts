@@ -58,6 +58,8 @@ export class AgeVerificationPage extends BasePage {
 
   override ionViewWillEnter(): void {
     super.ionViewWillEnter();
+    // Back on this screen after leading on: its next send may start.
+    this.sending.end();
     this.environmentSettings = this.environmentProvider.getCurrentSetEnvironment();
     void this.menu.swipeGesture(false, MAIN_MENU);
   }
@@ -106,7 +108,7 @@ export class AgeVerificationPage extends BasePage {
           void loading.dismiss();
           this.events.publish(AppEvent.SideMenuAccountOptionStatus, false);
           EnrollmentWizardState.relationship = this.relationship;
-          this.sending.endAfter(this.navCtrl.navigateForward('/enrollment-facility'));
+          this.sending.leadsOn(this.navCtrl.navigateForward('/enrollment-facility'));
         },
         error: (error: { name?: string }) => {
           this.sending.end();

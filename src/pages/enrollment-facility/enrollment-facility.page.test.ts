@@ -160,6 +160,19 @@ describe('EnrollmentFacilityPage', () => {
     expect(accountService.getInstitutionData).toHaveBeenCalledTimes(2);
   });
 
+  it('an Enter that comes once the enrollment screen has opened looks nothing up; back on this screen, Next works', async () => {
+    const { page, accountService, navCtrl } = setup();
+    page.institutionId = 'DEMO1';
+    page.getEnrollmentPage();
+    await Promise.resolve();
+    expect(navCtrl.navigateForward).toHaveBeenCalledWith('/enrollment');
+    page.getEnrollmentPage();
+    expect(accountService.getInstitutionData).toHaveBeenCalledTimes(1);
+    page.ionViewWillEnter();
+    page.getEnrollmentPage();
+    expect(accountService.getInstitutionData).toHaveBeenCalledTimes(2);
+  });
+
   it('an empty lookup answer ends quietly', () => {
     const { page, toasts, accountService } = setup({ lookup: () => of('') });
     page.getEnrollmentPage();

@@ -88,6 +88,8 @@ export class EnrollmentFacilityPage extends BasePage {
 
   override ionViewWillEnter(): void {
     super.ionViewWillEnter();
+    // Back on this screen after leading on: its next send may start.
+    this.sending.end();
     void this.menu.swipeGesture(false, MAIN_MENU);
     this.admissionStatus = EnrollmentWizardState.admissionStatus;
     if (this.admissionStatus === 'discharged') {
@@ -153,7 +155,7 @@ export class EnrollmentFacilityPage extends BasePage {
           }
           void this.accountProvider.setOptionsData(null, options);
           applyInstitutionOptionsToWizard(options);
-          this.sending.endAfter(this.navCtrl.navigateForward('/enrollment'));
+          this.sending.leadsOn(this.navCtrl.navigateForward('/enrollment'));
         },
         error: (error: HttpErrorResponse) => {
           this.sending.end();

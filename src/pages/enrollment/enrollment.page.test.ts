@@ -196,6 +196,7 @@ describe('EnrollmentPage verification', () => {
     expect(sent).toHaveLength(1);
     expect(navCtrl.navigateForward.mock.calls).toEqual([['/register'], ['/register']]);
     // A changed identifier is a new enrollment.
+    enter();
     page.enrollmentView.mrn = 'M2';
     page.verifyEnrollment();
     expect(sent.map((e) => e.mrn)).toEqual(['M1', 'M2']);
@@ -242,9 +243,10 @@ describe('EnrollmentPage verification', () => {
   });
 
   it('switching to billing after a medical record number leaves no mrn member behind', async () => {
-    const { page } = typed('3', '4', '1980', 'X9');
+    const { page, enter } = typed('3', '4', '1980', 'X9');
     page.verifyEnrollment();
     await opened();
+    enter();
     page.billingScanType = true;
     page.verifyEnrollment();
     expect(Object.keys(JSON.parse(patientEnrollmentToJson(page.newPatientEnrollment)))).toEqual([

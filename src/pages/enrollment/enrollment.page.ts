@@ -104,6 +104,8 @@ export class EnrollmentPage extends BasePage implements OnDestroy {
 
   override ionViewWillEnter(): void {
     super.ionViewWillEnter();
+    // Back on this screen after leading on: its next send may start.
+    this.sending.end();
     // Stored already stripped of its prefix: a code that itself starts with "AC" stays whole.
     if (EnrollmentWizardState.barCodeData) {
       this.enrollmentView.mrn = EnrollmentWizardState.barCodeData;
@@ -209,7 +211,7 @@ export class EnrollmentPage extends BasePage implements OnDestroy {
     this.sending.start();
     // Back from the account step and Next again: the server already holds this very enrollment.
     if (this.acceptedEnrollment === patientEnrollmentToJson(request)) {
-      this.sending.endAfter(this.navCtrl.navigateForward('/register'));
+      this.sending.leadsOn(this.navCtrl.navigateForward('/register'));
       return;
     }
 
@@ -273,9 +275,9 @@ export class EnrollmentPage extends BasePage implements OnDestroy {
           // A launch from the EHR has enrolled under the guest account already signed in: the
           // account step would only sign in and send the same enrollment again.
           if (this.admissionStatus !== DISCHARGED && !smartBranch) {
-            this.sending.endAfter(this.navCtrl.navigateForward('/register'));
+            this.sending.leadsOn(this.navCtrl.navigateForward('/register'));
           } else {
-            this.sending.endAfter(this.navCtrl.navigateRoot('/meals-list'));
+            this.sending.leadsOn(this.navCtrl.navigateRoot('/meals-list'));
           }
           void loading.dismiss();
         },

@@ -97,6 +97,8 @@ export class RegisterPage extends withPasswordChecklist(BasePage) implements OnI
 
   override ionViewWillEnter(): void {
     super.ionViewWillEnter();
+    // Back on this screen after leading on: its next send may start.
+    this.sending.end();
     void this.menu.swipeGesture(false, MAIN_MENU);
     this.enrollmentOrRestart();
   }
@@ -228,7 +230,7 @@ export class RegisterPage extends withPasswordChecklist(BasePage) implements OnI
       .subscribe({
         next: () => {
           onEnrolled();
-          this.sending.endAfter(this.navCtrl.navigateRoot('/meals-list'));
+          this.sending.leadsOn(this.navCtrl.navigateRoot('/meals-list'));
         },
         error: () => {
           this.sending.end();

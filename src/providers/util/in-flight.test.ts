@@ -9,16 +9,23 @@ describe('InFlight', () => {
   });
 
   it.each([
-    ['opened', () => Promise.resolve(true)],
-    ['failed', () => Promise.reject(new Error('no route'))],
-  ])('a send that leads to a screen ends once the navigation has %s, not before', async (_label, navigation) => {
-    const sending = new InFlight();
-    sending.start();
-    const going = navigation();
-    sending.endAfter(going);
-    expect(sending.start()).toBe(false);
-    await going.catch(() => undefined);
-    await Promise.resolve();
-    expect(sending.start()).toBe(true);
-  });
+    ['opened', () => Promise.resolve(true), false],
+    ['refused', () => Promise.resolve(false), true],
+    ['failed', () => Promise.reject(new Error('no route')), true],
+  ])(
+    'a send that leads to a screen that %s: a late tap is refused while the next screen shows',
+    async (_label, navigation, free) => {
+      const sending = new InFlight();
+      sending.start();
+      const going = navigation();
+      sending.leadsOn(going);
+      expect(sending.start()).toBe(false);
+      await going.catch(() => undefined);
+      await Promise.resolve();
+      expect(sending.start()).toBe(free);
+      // Shown again, the screen ends the send itself.
+      sending.end();
+      expect(sending.start()).toBe(true);
+    },
+  );
 });

@@ -1,7 +1,8 @@
 /**
  * One send at a time from a screen: a second tap or Enter while the first one's requests are under
  * way is refused, not queued. A send ends with its last answer, or, when it leads on to another
- * screen, once that screen has opened, so that taps during the transition are refused too.
+ * screen, only once this screen shows again: a late Enter in its field, still focused while the
+ * next screen opens or after, sends nothing.
  */
 export class InFlight {
   private running = false;
@@ -24,9 +25,14 @@ export class InFlight {
     this.running = false;
   }
 
-  /** Ends the send when the navigation it led to has finished, however it finished. */
-  endAfter(navigation: Promise<unknown>): void {
-    const end = () => this.end();
-    navigation.then(end, end);
+  /**
+   * The send led on to another screen: nothing more is sent until this screen shows again and calls
+   * `end`, or at once when that navigation did not happen.
+   */
+  leadsOn(navigation: Promise<boolean>): void {
+    navigation.then(
+      (done) => done || this.end(),
+      () => this.end(),
+    );
   }
 }
