@@ -299,13 +299,10 @@ export class MealOrders {
         : of({ verdict: 'not stored' });
       return before.pipe(
         switchMap((known): Observable<OrderResult<MealOrderResponse>> => {
-          if (known.verdict === 'unknown') {
-            return of({ succeeded: false, data: null, error: new WriteOutcomeUnknown(null) });
+          if (known.verdict !== 'not stored') {
+            return of(this.orderFromReadBack(known, key, null));
           }
           this.unsure.delete(key);
-          if (known.verdict === 'stored') {
-            return of({ succeeded: true, data: placedAnswer(known.record) });
-          }
           return this.sendOrder(meal, user, payment, key);
         }),
       );
@@ -330,19 +327,23 @@ export class MealOrders {
           return of({ succeeded: false, data: null, error });
         }
         this.unsure.add(key);
-        return this.readBack(meal, user).pipe(
-          map((known): OrderResult<MealOrderResponse> => {
-            if (known.verdict === 'unknown') {
-              return { succeeded: false, data: null, error: new WriteOutcomeUnknown(error) };
-            }
-            this.unsure.delete(key);
-            return known.verdict === 'stored'
-              ? { succeeded: true, data: placedAnswer(known.record) }
-              : { succeeded: false, data: null, error };
-          }),
-        );
+        return this.readBack(meal, user).pipe(map((known) => this.orderFromReadBack(known, key, error)));
       }),
     );
+  }
+
+  /**
+   * What a read-back tells of an order: placed, with the payment it carries, when stored; failed
+   * with `error` when not; still unknown (and read back before any new send) when it cannot tell.
+   */
+  private orderFromReadBack(known: ReadBack, key: string, error: unknown): OrderResult<MealOrderResponse> {
+    if (known.verdict === 'unknown') {
+      return { succeeded: false, data: null, error: new WriteOutcomeUnknown(error) };
+    }
+    this.unsure.delete(key);
+    return known.verdict === 'stored'
+      ? { succeeded: true, data: placedAnswer(known.record) }
+      : { succeeded: false, data: null, error };
   }
 
   /** The meal's order as the server holds it now; `unknown` when that cannot be read. */
