@@ -22,6 +22,9 @@ export async function presentPersonPicker(
     cssClass: PERSON_MODAL_CLASS,
     breakpoints: [0, 0.75, 1],
     initialBreakpoint: 0.75,
+    // The content scrolls at any height of the sheet, so that with large text the guests below
+    // the screen's edge can be reached without first dragging the sheet up.
+    expandToScroll: false,
     // Names the sheet for screen readers: the person whose profile it shows.
     htmlAttributes: { 'aria-label': Name },
     componentProps: { ...shown, name: Name },
